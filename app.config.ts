@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Deployment values come from the build environment. Defaults point at the local
+ * development hub (`npm run devhub`); release builds must set every QUILLORY_* value.
+ */
+const env = process.env;
+
+const devHubOrigin = 'http://127.0.0.1:8787';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quillory',
+  slug: 'quillory',
+  scheme: 'quillory',
+  version: '3.4.6',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.quillory.app',
+    supportsTablet: false,
+    infoPlist: {
+      NSMicrophoneUsageDescription:
+        'Quillory records your lectures and meetings with the microphone.',
+      UIBackgroundModes: ['audio'],
+    },
+  },
+  android: {
+    package: 'com.quillory.app',
+  },
+  web: {
+    bundler: 'metro',
+  },
+  plugins: [],
+  extra: {
+    apiBaseUrl: env.QUILLORY_API_BASE_URL ?? `${devHubOrigin}/api`,
+    hubWebUrl: env.QUILLORY_HUB_WEB_URL ?? devHubOrigin,
+    publicSiteUrl: env.QUILLORY_PUBLIC_SITE_URL ?? devHubOrigin,
+    supportSiteUrl: env.QUILLORY_SUPPORT_SITE_URL ?? devHubOrigin,
+    environment: env.QUILLORY_ENVIRONMENT ?? 'production',
+    debugMode: env.QUILLORY_DEBUG_MODE === 'true',
+    publishSNSMessages: env.QUILLORY_PUBLISH_SNS_MESSAGES !== 'false',
+    enableGooglePayTestMode: env.QUILLORY_GOOGLE_PAY_TEST_MODE === 'true',
+    stripePublishableKey: env.STRIPE_PUBLISHABLE_KEY ?? '',
+    appleMerchantId: env.APPLE_MERCHANT_ID ?? '',
+    googleMerchantId: env.GOOGLE_MERCHANT_ID ?? '',
+    sentryDsn: env.SENTRY_DSN ?? '',
+    analyticsApiKey: env.POSTHOG_API_KEY ?? '',
+    analyticsHost: env.POSTHOG_HOST ?? '',
+  },
+});

@@ -1,0 +1,81 @@
+import { readBuildExtra } from './platform/buildConfig';
+
+export type BuildExtra = Readonly<Record<string, unknown>>;
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function text(extra: BuildExtra, key: string, fallback = ''): string {
+  const value = extra[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+function flag(extra: BuildExtra, key: string, fallback: boolean): boolean {
+  const value = extra[key];
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Tokens travel to the hub, so it is only reached over HTTPS; plain HTTP is for a hub on this machine. */
+export function checkHubBaseUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`The hub base URL is not a valid URL: "${url}"`);
+  }
+  const secure = parsed.protocol === 'https:';
+  const loopback = parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
+  if (!secure && !loopback) {
+    throw new Error(
+      `The hub base URL must use HTTPS (plain HTTP only for a loopback host): "${url}"`,
+    );
+  }
+  return withoutTrailingSlash(url);
+}
+
+export function buildConfig(extra: BuildExtra) {
+  const hubWebUrl = withoutTrailingSlash(text(extra, 'hubWebUrl'));
+  const publicSiteUrl = withoutTrailingSlash(text(extra, 'publicSiteUrl'));
+  const supportSiteUrl = withoutTrailingSlash(text(extra, 'supportSiteUrl'));
+  return {
+    ENV: {
+      API_BASE_URL: checkHubBaseUrl(text(extra, 'apiBaseUrl')),
+      environment: text(extra, 'environment', 'production'),
+      publishSNSMessages: flag(extra, 'publishSNSMessages', true),
+      debugMode: flag(extra, 'debugMode', false),
+      stripePublishableKey: text(extra, 'stripePublishableKey'),
+      enableGooglePayTestMode: flag(extra, 'enableGooglePayTestMode', false),
+    },
+    appleMerchantId: text(extra, 'appleMerchantId'),
+    googleMerchantId: text(extra, 'googleMerchantId'),
+    sentryDsn: text(extra, 'sentryDsn'),
+    analyticsApiKey: text(extra, 'analyticsApiKey'),
+    analyticsHost: text(extra, 'analyticsHost'),
+    WEBLINKS: {
+      FORGOT_PASSWORD_URL: `${hubWebUrl}/#forgot-form-link`,
+      EDIT_PROFILE_URL: `${hubWebUrl}/Admin/Settings`,
+      TERMS_OF_USE: `${publicSiteUrl}/terms-of-use/`,
+      PRIVACY_POLICY: `${publicSiteUrl}/privacy-policy/`,
+      SUPPORT: `${supportSiteUrl}/chat`,
+    },
+  } as const;
+}
+
+const config = buildConfig(readBuildExtra());
+
+export const ENV = config.ENV;
+export const WEBLINKS = config.WEBLINKS;
+export const appleMerchantId = config.appleMerchantId;
+export const googleMerchantId = config.googleMerchantId;
+export const SENTRY_DSN = config.sentryDsn;
+export const ANALYTICS_API_KEY = config.analyticsApiKey;
+export const ANALYTICS_HOST = config.analyticsHost;
+
+export const EXPERIENCE_ID = '@quillory/quillory';
+export const JS_BUILD = '3.4.6';
+export const S3_MINIMUM_UPLOAD_PART_SIZE = 5242880;
+export const SKIP_BACKWARD_MILLIS = 5000;
+export const SKIP_FORWARD_MILLIS = 5000;

@@ -1,0 +1,38 @@
+import * as Sentry from '@sentry/react-native';
+
+import { SENTRY_DSN } from '../config';
+
+export type BreadcrumbLevel = 'debug' | 'info' | 'warning' | 'error';
+
+export interface CrashReportingUser {
+  id: string;
+  email?: string;
+  username?: string;
+}
+
+export interface CrashReporting {
+  start(): void;
+  reportError(error: Error | string): void;
+  leaveBreadcrumb(message: string, level: BreadcrumbLevel): void;
+  setUser(user: CrashReportingUser | null): void;
+}
+
+/** Without a DSN the service stays off and every call is a no-op. */
+export const crashReporting: CrashReporting = {
+  start() {
+    if (!SENTRY_DSN) return;
+    Sentry.init({ dsn: SENTRY_DSN, debug: false });
+  },
+  reportError(error) {
+    if (typeof error === 'string') Sentry.captureMessage(error, 'error');
+    else Sentry.captureException(error, { level: 'error' });
+  },
+  leaveBreadcrumb(message, level) {
+    Sentry.addBreadcrumb({ message, level });
+  },
+  setUser(user) {
+    Sentry.setUser(user);
+  },
+};
+
+export const CrashReportingErrorBoundary = Sentry.ErrorBoundary;

@@ -1,0 +1,31 @@
+/**
+ * Every test runs against fakes of the platform wrappers in src/platform/; nothing else is mocked.
+ * Each fake keeps real state and is reset before every test.
+ */
+import { crashReportingFake } from './fakes/crashReporting';
+
+jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
+jest.mock('../src/platform/crashReporting', () => require('./fakes/crashReporting'));
+
+beforeEach(() => {
+  crashReportingFake.reset();
+});
+
+// A test that makes React or the app print an error fails, so that warnings are not missed.
+let consoleErrors: unknown[][] = [];
+const originalConsoleError = console.error;
+beforeEach(() => {
+  consoleErrors = [];
+  console.error = (...args: unknown[]) => {
+    consoleErrors.push(args);
+    originalConsoleError(...args);
+  };
+});
+afterEach(() => {
+  console.error = originalConsoleError;
+  if (consoleErrors.length > 0) {
+    throw new Error(
+      `console.error was called:\n${consoleErrors.map((a) => a.join(' ')).join('\n')}`,
+    );
+  }
+});

@@ -1,0 +1,358 @@
+/**
+ * Every action the store knows, as one discriminated union, and the creators that build them.
+ * Creator parameters keep the order that the rest of the app calls them with.
+ */
+import type {
+  AudioUploadTask,
+  AudioUploadTaskPart,
+  AuthTokens,
+  Bookmark,
+  HubId,
+  Project,
+  ProjectFile,
+  User,
+  UserSettings,
+} from './records';
+
+/** Fields laid over a record; a field set to `null` clears it. */
+export type ProjectPatch = Partial<Project>;
+export type BookmarkPatch = Partial<Bookmark> & Pick<Bookmark, 'id'>;
+export type ProjectFilePatch = Partial<ProjectFile>;
+export type AudioUploadTaskPatch = Partial<AudioUploadTask>;
+export type AudioUploadTaskPartPatch = Partial<AudioUploadTaskPart>;
+export type UserSettingsPatch = Partial<UserSettings>;
+
+/** Where a login was started from; onboarding reports its failures differently. */
+export type LoginContext = 'Onboarding' | null;
+
+export interface ResetStoreAction {
+  type: 'RESET_STORE';
+}
+export interface SyncAction {
+  type: 'SYNC';
+}
+export interface LoginAction {
+  type: 'LOGIN';
+  email: string;
+  password: string;
+  context: LoginContext;
+}
+export interface LoginRequestedAction {
+  type: 'LOGIN_REQUESTED';
+}
+export interface LoginSuccessAction {
+  type: 'LOGIN_SUCCESS';
+  self: User;
+  auth: AuthTokens;
+}
+export interface LoginFailedAction {
+  type: 'LOGIN_FAILED';
+  error: string;
+}
+export interface LoginCancelledAction {
+  type: 'LOGIN_CANCELLED';
+}
+export interface LogoutAction {
+  type: 'LOGOUT';
+}
+export interface LogoutFinishedAction {
+  type: 'LOGOUT_FINISHED';
+}
+export interface RefreshAuthAction {
+  type: 'REFRESH_AUTH';
+  refreshToken: string | null;
+}
+export interface RefreshAuthSuccessAction {
+  type: 'REFRESH_AUTH_SUCCESS';
+  auth: AuthTokens;
+}
+export interface RefreshAuthFailedAction {
+  type: 'REFRESH_AUTH_FAILED';
+}
+export interface CreateProjectAction {
+  type: 'CREATE_PROJECT';
+  project: Project;
+  userId: HubId;
+}
+export interface RemoveProjectAction {
+  type: 'REMOVE_PROJECT';
+  projectId: string;
+  userId: HubId;
+}
+export interface UpdateProjectAction {
+  type: 'UPDATE_PROJECT';
+  patch: ProjectPatch;
+  projectId: string;
+  userId: HubId;
+}
+export interface UpdateProjectIfExistsAction {
+  type: 'UPDATE_PROJECT_IF_EXISTS';
+  patch: ProjectPatch;
+  projectId: string;
+  userId: HubId;
+}
+export interface SyncProjectAction {
+  type: 'SYNC_PROJECT';
+  projectId: string;
+}
+export interface RecoverProjectAction {
+  type: 'RECOVER_PROJECT';
+  projectId: string;
+}
+export interface AddProjectBookmarkAction {
+  type: 'ADD_PROJECT_BOOKMARK';
+  bookmark: Bookmark;
+  projectId: string;
+  userId: HubId;
+}
+export interface UpdateProjectBookmarkAction {
+  type: 'UPDATE_PROJECT_BOOKMARK';
+  patch: BookmarkPatch;
+  projectId: string;
+  userId: HubId;
+}
+export interface SyncProjectBookmarkAction {
+  type: 'SYNC_PROJECT_BOOKMARK';
+  projectId: string;
+  bookmarkId: string;
+}
+export interface UpdateProjectFileAction {
+  type: 'UPDATE_PROJECT_FILE';
+  fileId: string;
+  filePatch: ProjectFilePatch;
+  projectId: string;
+  userId: HubId;
+}
+export interface DownloadRecordingFromS3Action {
+  type: 'DOWNLOAD_RECORDING_FROM_S3';
+  projectId: string;
+}
+export interface CreateAudioUploadTaskAction {
+  type: 'CREATE_AUDIO_UPLOAD_TASK';
+  audioUploadTask: AudioUploadTask;
+}
+export interface StartAudioUploadTaskAction {
+  type: 'START_AUDIO_UPLOAD_TASK';
+  projectId: string;
+  userId: HubId;
+}
+export interface RemoveAudioUploadTaskAction {
+  type: 'REMOVE_AUDIO_UPLOAD_TASK';
+  projectId: string;
+  userId: HubId;
+}
+export interface UpdateAudioUploadTaskAction {
+  type: 'UPDATE_AUDIO_UPLOAD_TASK';
+  projectId: string;
+  userId: HubId;
+  patch: AudioUploadTaskPatch;
+}
+export interface UpdateAudioUploadTaskPartAction {
+  type: 'UPDATE_AUDIO_UPLOAD_TASK_PART';
+  projectId: string;
+  userId: HubId;
+  partNumber: number;
+  patch: AudioUploadTaskPartPatch;
+}
+export interface AudioUploadTaskFinishedAction {
+  type: 'AUDIO_UPLOAD_TASK_FINISHED';
+  projectId: string;
+  userId: HubId;
+}
+export interface UpdateUserSettingsAction {
+  type: 'UPDATE_USER_SETTINGS';
+  patch: UserSettingsPatch;
+}
+export interface SyncPushTokenAction {
+  type: 'SYNC_PUSH_TOKEN';
+}
+
+export type AppAction =
+  | ResetStoreAction
+  | SyncAction
+  | LoginAction
+  | LoginRequestedAction
+  | LoginSuccessAction
+  | LoginFailedAction
+  | LoginCancelledAction
+  | LogoutAction
+  | LogoutFinishedAction
+  | RefreshAuthAction
+  | RefreshAuthSuccessAction
+  | RefreshAuthFailedAction
+  | CreateProjectAction
+  | RemoveProjectAction
+  | UpdateProjectAction
+  | UpdateProjectIfExistsAction
+  | SyncProjectAction
+  | RecoverProjectAction
+  | AddProjectBookmarkAction
+  | UpdateProjectBookmarkAction
+  | SyncProjectBookmarkAction
+  | UpdateProjectFileAction
+  | DownloadRecordingFromS3Action
+  | CreateAudioUploadTaskAction
+  | StartAudioUploadTaskAction
+  | RemoveAudioUploadTaskAction
+  | UpdateAudioUploadTaskAction
+  | UpdateAudioUploadTaskPartAction
+  | AudioUploadTaskFinishedAction
+  | UpdateUserSettingsAction
+  | SyncPushTokenAction;
+
+export type AppActionType = AppAction['type'];
+
+/** The action record of one type, e.g. `ActionOfType<'SYNC_PROJECT'>`. */
+export type ActionOfType<T extends AppActionType> = Extract<AppAction, { type: T }>;
+
+export const resetStore = (): ResetStoreAction => ({ type: 'RESET_STORE' });
+
+export const sync = (): SyncAction => ({ type: 'SYNC' });
+
+export const login = (
+  email: string,
+  password: string,
+  context: LoginContext = null,
+): LoginAction => ({ type: 'LOGIN', email, password, context });
+
+export const loginRequested = (): LoginRequestedAction => ({ type: 'LOGIN_REQUESTED' });
+
+export const loginSuccess = (self: User, auth: AuthTokens): LoginSuccessAction => ({
+  type: 'LOGIN_SUCCESS',
+  self,
+  auth,
+});
+
+export const loginFailed = (error: string): LoginFailedAction => ({ type: 'LOGIN_FAILED', error });
+
+export const loginCancelled = (): LoginCancelledAction => ({ type: 'LOGIN_CANCELLED' });
+
+export const logout = (): LogoutAction => ({ type: 'LOGOUT' });
+
+export const logoutFinished = (): LogoutFinishedAction => ({ type: 'LOGOUT_FINISHED' });
+
+export const refresh = (refreshToken: string | null): RefreshAuthAction => ({
+  type: 'REFRESH_AUTH',
+  refreshToken,
+});
+
+export const refreshSuccess = (auth: AuthTokens): RefreshAuthSuccessAction => ({
+  type: 'REFRESH_AUTH_SUCCESS',
+  auth,
+});
+
+export const refreshFailed = (): RefreshAuthFailedAction => ({ type: 'REFRESH_AUTH_FAILED' });
+
+export const createProject = (project: Project, userId: HubId): CreateProjectAction => ({
+  type: 'CREATE_PROJECT',
+  project,
+  userId,
+});
+
+export const removeProject = (projectId: string, userId: HubId): RemoveProjectAction => ({
+  type: 'REMOVE_PROJECT',
+  projectId,
+  userId,
+});
+
+export const updateProject = (
+  patch: ProjectPatch,
+  projectId: string,
+  userId: HubId,
+): UpdateProjectAction => ({ type: 'UPDATE_PROJECT', patch, projectId, userId });
+
+export const updateProjectIfExists = (
+  patch: ProjectPatch,
+  projectId: string,
+  userId: HubId,
+): UpdateProjectIfExistsAction => ({ type: 'UPDATE_PROJECT_IF_EXISTS', patch, projectId, userId });
+
+export const syncProject = (projectId: string): SyncProjectAction => ({
+  type: 'SYNC_PROJECT',
+  projectId,
+});
+
+export const recoverProject = (projectId: string): RecoverProjectAction => ({
+  type: 'RECOVER_PROJECT',
+  projectId,
+});
+
+export const addProjectBookmark = (
+  projectId: string,
+  userId: HubId,
+  bookmark: Bookmark,
+): AddProjectBookmarkAction => ({ type: 'ADD_PROJECT_BOOKMARK', bookmark, projectId, userId });
+
+export const updateProjectBookmark = (
+  patch: BookmarkPatch,
+  projectId: string,
+  userId: HubId,
+): UpdateProjectBookmarkAction => ({ type: 'UPDATE_PROJECT_BOOKMARK', patch, projectId, userId });
+
+export const syncProjectBookmark = (
+  projectId: string,
+  bookmarkId: string,
+): SyncProjectBookmarkAction => ({ type: 'SYNC_PROJECT_BOOKMARK', projectId, bookmarkId });
+
+export const updateProjectFile = (
+  fileId: string,
+  projectId: string,
+  userId: HubId,
+  filePatch: ProjectFilePatch,
+): UpdateProjectFileAction => ({
+  type: 'UPDATE_PROJECT_FILE',
+  fileId,
+  filePatch,
+  projectId,
+  userId,
+});
+
+export const downloadRecordingFromS3 = (projectId: string): DownloadRecordingFromS3Action => ({
+  type: 'DOWNLOAD_RECORDING_FROM_S3',
+  projectId,
+});
+
+export const createAudioUploadTask = (
+  audioUploadTask: AudioUploadTask,
+): CreateAudioUploadTaskAction => ({ type: 'CREATE_AUDIO_UPLOAD_TASK', audioUploadTask });
+
+export const startAudioUploadTask = (
+  projectId: string,
+  userId: HubId,
+): StartAudioUploadTaskAction => ({ type: 'START_AUDIO_UPLOAD_TASK', projectId, userId });
+
+export const removeAudioUploadTask = (
+  projectId: string,
+  userId: HubId,
+): RemoveAudioUploadTaskAction => ({ type: 'REMOVE_AUDIO_UPLOAD_TASK', projectId, userId });
+
+export const updateAudioUploadTask = (
+  projectId: string,
+  userId: HubId,
+  patch: AudioUploadTaskPatch,
+): UpdateAudioUploadTaskAction => ({ type: 'UPDATE_AUDIO_UPLOAD_TASK', projectId, userId, patch });
+
+export const updateAudioUploadTaskPart = (
+  projectId: string,
+  userId: HubId,
+  partNumber: number,
+  patch: AudioUploadTaskPartPatch,
+): UpdateAudioUploadTaskPartAction => ({
+  type: 'UPDATE_AUDIO_UPLOAD_TASK_PART',
+  projectId,
+  userId,
+  partNumber,
+  patch,
+});
+
+export const audioUploadTaskFinished = (
+  projectId: string,
+  userId: HubId,
+): AudioUploadTaskFinishedAction => ({ type: 'AUDIO_UPLOAD_TASK_FINISHED', projectId, userId });
+
+export const updateUserSettings = (patch: UserSettingsPatch): UpdateUserSettingsAction => ({
+  type: 'UPDATE_USER_SETTINGS',
+  patch,
+});
+
+export const syncPushToken = (): SyncPushTokenAction => ({ type: 'SYNC_PUSH_TOKEN' });

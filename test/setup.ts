@@ -3,12 +3,17 @@
  * Each fake keeps real state and is reset before every test.
  */
 import { crashReportingFake } from './fakes/crashReporting';
+import { soundFileFake } from './fakes/soundFile';
 
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
 jest.mock('../src/platform/crashReporting', () => require('./fakes/crashReporting'));
+jest.mock('../src/platform/crypto', () => require('./fakes/crypto'));
+jest.mock('../src/platform/directories', () => require('./fakes/directories'));
+jest.mock('../src/platform/soundFile', () => require('./fakes/soundFile'));
 
 beforeEach(() => {
   crashReportingFake.reset();
+  soundFileFake.reset();
 });
 
 // A test that makes React or the app print an error fails, so that warnings are not missed.

@@ -1,0 +1,23 @@
+import type { AppAction } from '../actions';
+
+/** Per user, the local project ids in the order they were created; an id can appear twice. */
+export type ProjectsState = Record<string, string[]>;
+
+export const initialProjects: ProjectsState = {};
+
+export function projects(state: ProjectsState = initialProjects, action: AppAction): ProjectsState {
+  switch (action.type) {
+    case 'CREATE_PROJECT': {
+      const key = String(action.userId);
+      const list: string[] = state[key] ?? [];
+      return { ...state, [key]: [...list, action.project.id] };
+    }
+    case 'REMOVE_PROJECT': {
+      const key = String(action.userId);
+      const list: string[] = state[key] ?? [];
+      return { ...state, [key]: list.filter((id) => id !== action.projectId) };
+    }
+    default:
+      return state;
+  }
+}

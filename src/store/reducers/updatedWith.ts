@@ -1,0 +1,7 @@
+import { createTimestamp } from '../timestamp';
+import type { Timestamp } from '../records';
+
+/** The record touched now, with the patch laid over it, so a patch's own `updatedAt` wins. */
+export function updatedWith<T extends { updatedAt: Timestamp }>(record: T, patch: Partial<T>): T {
+  return { ...record, updatedAt: createTimestamp(), ...patch };
+}

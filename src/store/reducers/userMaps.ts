@@ -1,0 +1,34 @@
+import type { HubId } from '../records';
+
+/** Per-user records: user id, then the record's own id, both written as text. */
+export type UserMap<T> = Record<string, Record<string, T>>;
+
+export function findIn<T>(state: UserMap<T>, userId: HubId, id: string): T | undefined {
+  const entry: Record<string, T> | undefined = state[String(userId)];
+  return entry && Object.prototype.hasOwnProperty.call(entry, id) ? entry[id] : undefined;
+}
+
+export function setIn<T>(state: UserMap<T>, userId: HubId, id: string, value: T): UserMap<T> {
+  const key = String(userId);
+  return { ...state, [key]: { ...state[key], [id]: value } };
+}
+
+/** Leaves an empty entry for a user who had none. */
+export function removeIn<T>(state: UserMap<T>, userId: HubId, id: string): UserMap<T> {
+  const key = String(userId);
+  const { [id]: _removed, ...rest } = state[key] ?? {};
+  return { ...state, [key]: rest };
+}
+
+/** Changes nothing when the record does not exist or `update` returns it unchanged. */
+export function updateIn<T>(
+  state: UserMap<T>,
+  userId: HubId,
+  id: string,
+  update: (value: T) => T,
+): UserMap<T> {
+  const current = findIn(state, userId, id);
+  if (current === undefined) return state;
+  const next = update(current);
+  return next === current ? state : setIn(state, userId, id, next);
+}

@@ -1,0 +1,25 @@
+import type { AudioUploadTasksState } from './reducers/audioUploadTasks';
+import type { AuthState } from './reducers/auth';
+import type { ProjectsState } from './reducers/projects';
+import type { ProjectsByIdState } from './reducers/projectsById';
+import type { SelfState } from './reducers/self';
+
+/** Every slice but `login`, which always starts afresh. */
+export interface SavedState {
+  audioUploadTasks: AudioUploadTasksState;
+  auth: AuthState;
+  projects: ProjectsState;
+  projectsById: ProjectsByIdState;
+  self: SelfState;
+}
+
+/** Puts the saved slices in place of the current ones, in one change of the store. */
+export interface RestoreStoreAction {
+  type: 'RESTORE_STORE';
+  saved: SavedState;
+}
+
+export const restoreStore = (saved: SavedState): RestoreStoreAction => ({
+  type: 'RESTORE_STORE',
+  saved,
+});

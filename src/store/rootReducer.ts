@@ -1,0 +1,41 @@
+import { combineReducers } from '@reduxjs/toolkit';
+
+import { log } from '../log';
+import type { AppAction } from './actions';
+import { audioUploadTasks, initialAudioUploadTasks } from './reducers/audioUploadTasks';
+import { auth, initialAuth } from './reducers/auth';
+import { initialLogin, login } from './reducers/login';
+import { initialProjects, projects } from './reducers/projects';
+import { initialProjectsById, projectsById } from './reducers/projectsById';
+import { initialSelf, self } from './reducers/self';
+import type { RestoreStoreAction } from './restoreStore';
+
+export type StoreAction = AppAction | RestoreStoreAction;
+
+const slices = combineReducers({ audioUploadTasks, auth, login, projects, projectsById, self });
+
+export type StoreState = ReturnType<typeof slices>;
+
+export const initialStoreState: StoreState = {
+  audioUploadTasks: initialAudioUploadTasks,
+  auth: initialAuth,
+  login: initialLogin,
+  projects: initialProjects,
+  projectsById: initialProjectsById,
+  self: initialSelf,
+};
+
+export function rootReducer(
+  state: StoreState = initialStoreState,
+  action: StoreAction,
+): StoreState {
+  log(`[Store: ${action.type}]`, 'debug');
+  switch (action.type) {
+    case 'RESET_STORE':
+      return initialStoreState;
+    case 'RESTORE_STORE':
+      return { ...state, ...action.saved };
+    default:
+      return slices(state, action);
+  }
+}

@@ -1,0 +1,32 @@
+import { horizontalScale, verticalScale } from './scaling';
+
+/** Spacing scaled to the window; each name's number is nominal, the argument is what is scaled. */
+export const ScaledSize = {
+  horizontal5: horizontalScale(5),
+  horizontal10: horizontalScale(9),
+  horizontal14: horizontalScale(13.5),
+  horizontal18: horizontalScale(16),
+  horizontal20: horizontalScale(18),
+  horizontal30: horizontalScale(27),
+  horizontal40: horizontalScale(35),
+  horizontal80: horizontalScale(72),
+  horizontal100: horizontalScale(90),
+  horizontal150: horizontalScale(135),
+  horizontal230: horizontalScale(212),
+  horizontal290: horizontalScale(253),
+  vertical5: verticalScale(3.5),
+  vertical10: verticalScale(6.5),
+  vertical12: verticalScale(8.25),
+  vertical14: verticalScale(10),
+  vertical18: verticalScale(12),
+  vertical20: verticalScale(13),
+  vertical30: verticalScale(19.5),
+  vertical40: verticalScale(25.5),
+  vertical50: verticalScale(32),
+  vertical60: verticalScale(41),
+  vertical75: verticalScale(48),
+  vertical100: verticalScale(64),
+  vertical150: verticalScale(80),
+  vertical180: verticalScale(126),
+  vertical210: verticalScale(147),
+} as const;

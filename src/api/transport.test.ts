@@ -119,7 +119,6 @@ describe('debug records', () => {
   beforeEach(() => {
     debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
-  afterEach(() => debug.mockRestore());
 
   it('writes nothing with debug mode off, not even for a failure', async () => {
     await post(`${server.url}/login/authenticate`, { email: 'a@b.c', password: 'hunter2' });

@@ -60,6 +60,7 @@ export const OrderTypes = {
   Transcription: 'Transcription',
   BusinessNotes: 'Business Notes',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name
 export type OrderTypes = (typeof OrderTypes)[keyof typeof OrderTypes];
 
 /** The turnaround times an order can ask for, in hours. */
@@ -67,8 +68,175 @@ export const TurnaroundTime = {
   TwentyFourHours: 24,
   FourtyEightHours: 48,
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name
 export type TurnaroundTime = (typeof TurnaroundTime)[keyof typeof TurnaroundTime];
 
 export const PushTokenStatus = {
   ACTIVE: 'active',
 } as const;
+
+/* Arguments of the hub operations. Path and header fields are taken out; the rest is the body. */
+
+export interface Authorized {
+  accessToken: string;
+}
+
+export interface UserScoped extends Authorized {
+  userId: HubId;
+}
+
+export interface ProjectScoped extends UserScoped {
+  projectId: HubId;
+}
+
+export interface LogoutArgs extends UserScoped {
+  refreshToken: string;
+}
+
+export interface SignupArgs {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  type: string;
+}
+
+export interface CreatePushTokenArgs extends UserScoped {
+  token: string;
+}
+
+export interface NewProjectBookmark {
+  position: number;
+  title: string | null;
+}
+
+export interface CreateProjectArgs extends UserScoped {
+  bookmarks: NewProjectBookmark[];
+  duration: number;
+  fileType: string;
+  notesRequested: boolean;
+  publishSNSMessage: boolean;
+  title: string;
+}
+
+export interface ProjectBookmarkUpdate {
+  /** Absent for a bookmark the hub does not have yet. */
+  id?: HubId;
+  position: number;
+  title: string | null;
+}
+
+export interface UpdateProjectArgs extends ProjectScoped {
+  bookmarks: ProjectBookmarkUpdate[];
+  duration: number;
+  notesRequested: boolean;
+  publishSNSMessage: boolean;
+  title: string;
+}
+
+export interface CreateProjectBookmarkArgs extends ProjectScoped {
+  position: number;
+  publishSNSMessage: boolean;
+  /** Left out for a bookmark without a title. */
+  title?: string;
+}
+
+export interface ProjectFileDownloadArgs extends ProjectScoped {
+  fileId: HubId;
+}
+
+export interface StartMultipartUploadArgs extends UserScoped {
+  fileName: string;
+  partsCount: number;
+  /** The `id` of the project's `RemoteProject`. */
+  projectId: HubId;
+}
+
+export interface CreateUploadPartSignedUrlArgs extends UserScoped {
+  key: string;
+  partNumber: number;
+  uploadId: string;
+}
+
+export interface UploadPartArgs {
+  signedUrl: string;
+  part: Uint8Array<ArrayBuffer>;
+  partNumber: number;
+}
+
+export interface UploadedPart {
+  partNumber: number;
+  /** The storage service's `ETag` header, quotation marks included. */
+  etag: string;
+}
+
+export interface FinishMultipartUploadArgs extends UserScoped {
+  key: string;
+  parts: UploadedPart[];
+  projectId: HubId;
+  publishSNSMessage: boolean;
+  uploadId: string;
+}
+
+export interface AbortMultipartUploadArgs extends UserScoped {
+  key: string;
+  uploadId: string;
+}
+
+export interface OrderPriceArgs extends Authorized {
+  orderType: OrderTypes;
+  /** `null` on the first request of an order. */
+  paymentIntentId: string | null;
+  projectId: HubId;
+  turnaroundTime: TurnaroundTime;
+  /** The `userId` of the project's `RemoteProject`; it stays in the body. */
+  userId: HubId;
+}
+
+/* Replies. */
+
+export interface DefaultTurnaroundTimeReply {
+  /** Whole hours. */
+  defaultTurnaroundTime: number;
+}
+
+export interface SignupReply {
+  status: string;
+}
+
+export interface FileUrlReply {
+  fileUrl: string;
+}
+
+export interface SignedPartUrl {
+  partNumber: number;
+  signedUrl: string;
+}
+
+export interface StartMultipartUploadReply {
+  uploadId: string;
+  key: string;
+  signedUrls: SignedPartUrl[];
+}
+
+export interface UploadPartSignedUrlReply {
+  signedUrl: string;
+}
+
+export interface FinishMultipartUploadReply {
+  project: RemoteProject;
+}
+
+export interface OrderPrice {
+  /** In the currency's minor unit. */
+  amount: number;
+  currencyCode: string;
+  paymentIntentId: string;
+  customer: string;
+  ephemeralKey: string;
+  clientSecret: string;
+}
+
+export interface OrderPriceReply {
+  data: OrderPrice;
+}

@@ -1,0 +1,343 @@
+/** @jest-environment ./test/nodeFetchEnvironment.js */
+import { ENV } from '../config';
+import { crashReportingFake } from '../../test/fakes/crashReporting';
+import { routeFetchToNode, startTestServer, type TestServer } from '../../test/testServer';
+import { FetchError } from './FetchError';
+import { hubApi } from './hubApi';
+import { OrderTypes, TurnaroundTime } from './types';
+
+routeFetchToNode();
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respondWith({ body: JSON.stringify({ fileUrl: 'https://files.test/rec.m4a' }) });
+  jest.replaceProperty(ENV, 'API_BASE_URL', `${server.url}/api`);
+});
+
+const accessToken = 'access-1';
+const user = { accessToken, userId: 'u1' };
+const project = { ...user, projectId: 'p1' };
+
+const sent = () =>
+  server.requests.map(({ method, path, headers, body }) => ({
+    method,
+    path,
+    authorization: headers.authorization,
+    contentType: headers['content-type'],
+    body: body.length > 0 ? (JSON.parse(body.toString()) as unknown) : undefined,
+  }));
+
+type Case = [string, () => Promise<unknown>, string, string, boolean, unknown];
+
+const cases: Case[] = [
+  [
+    'login',
+    () => hubApi.login('a@b.c', 'pw'),
+    'POST',
+    '/login/authenticate',
+    false,
+    { email: 'a@b.c', password: 'pw' },
+  ],
+  ['refresh', () => hubApi.refresh('r1'), 'POST', '/login/refresh', false, { refreshToken: 'r1' }],
+  ['getSelf', () => hubApi.getSelf(accessToken), 'GET', '/users/self', true, undefined],
+  [
+    'getDefaultTurnaroundTime',
+    () => hubApi.getDefaultTurnaroundTime('u1', accessToken),
+    'GET',
+    '/users/u1/default-turnaround-time',
+    true,
+    undefined,
+  ],
+  [
+    'signup',
+    () =>
+      hubApi.signup({
+        email: 'a@b.c',
+        password: 'pw',
+        firstName: 'Ada',
+        lastName: 'L',
+        type: 'individual',
+      }),
+    'POST',
+    '/users/register',
+    false,
+    { email: 'a@b.c', password: 'pw', firstName: 'Ada', lastName: 'L', type: 'individual' },
+  ],
+  [
+    'createPushToken sends only the token',
+    () => hubApi.createPushToken({ ...user, token: 'push-1' }),
+    'POST',
+    '/users/u1/push-tokens',
+    true,
+    { token: 'push-1' },
+  ],
+  ['getProjects', () => hubApi.getProjects(user), 'GET', '/users/u1/projects', true, undefined],
+  [
+    'createProject keeps a missing bookmark title as null',
+    () =>
+      hubApi.createProject({
+        ...user,
+        bookmarks: [{ position: 5, title: null }],
+        duration: 9,
+        fileType: 'audio/m4a',
+        notesRequested: false,
+        publishSNSMessage: true,
+        title: 'Talk',
+      }),
+    'POST',
+    '/users/u1/projects',
+    true,
+    {
+      bookmarks: [{ position: 5, title: null }],
+      duration: 9,
+      fileType: 'audio/m4a',
+      notesRequested: false,
+      publishSNSMessage: true,
+      title: 'Talk',
+    },
+  ],
+  [
+    'updateProject sends a new bookmark without id',
+    () =>
+      hubApi.updateProject({
+        ...project,
+        bookmarks: [
+          { id: 'b1', position: 1, title: 'A' },
+          { position: 2, title: null },
+        ],
+        duration: 9,
+        notesRequested: true,
+        publishSNSMessage: true,
+        title: 'Talk',
+      }),
+    'PUT',
+    '/users/u1/projects/p1',
+    true,
+    {
+      bookmarks: [
+        { id: 'b1', position: 1, title: 'A' },
+        { position: 2, title: null },
+      ],
+      duration: 9,
+      notesRequested: true,
+      publishSNSMessage: true,
+      title: 'Talk',
+    },
+  ],
+  [
+    'createProjectBookmark without a title has no title field',
+    () => hubApi.createProjectBookmark({ ...project, position: 7, publishSNSMessage: true }),
+    'POST',
+    '/users/u1/projects/p1/bookmarks',
+    true,
+    { position: 7, publishSNSMessage: true },
+  ],
+  [
+    'getProjectFileURL',
+    () => hubApi.getProjectFileURL(project),
+    'GET',
+    '/users/u1/projects/p1/file-url',
+    true,
+    undefined,
+  ],
+  [
+    'getProjectFileDownloadURL',
+    () => hubApi.getProjectFileDownloadURL({ ...project, fileId: 'f1' }),
+    'GET',
+    '/users/u1/projects/p1/files/f1/download',
+    true,
+    undefined,
+  ],
+  [
+    'startMultipartUpload has no trailing slash',
+    () =>
+      hubApi.startMultipartUpload({
+        ...user,
+        fileName: 'Talk.m4a',
+        partsCount: 2,
+        projectId: 'p1',
+      }),
+    'POST',
+    '/users/u1/start-multipart-upload',
+    true,
+    { fileName: 'Talk.m4a', partsCount: 2, projectId: 'p1' },
+  ],
+  [
+    'createUploadPartSignedUrl has no trailing slash',
+    () => hubApi.createUploadPartSignedUrl({ ...user, key: 'k', partNumber: 2, uploadId: 'up' }),
+    'POST',
+    '/users/u1/upload-part-signed-url',
+    true,
+    { key: 'k', partNumber: 2, uploadId: 'up' },
+  ],
+  [
+    'finishMultipartUpload ends with a slash',
+    () =>
+      hubApi.finishMultipartUpload({
+        ...user,
+        key: 'k',
+        parts: [{ etag: '"e"', partNumber: 1 }],
+        projectId: 'p1',
+        publishSNSMessage: true,
+        uploadId: 'up',
+      }),
+    'POST',
+    '/users/u1/finish-multipart-upload/',
+    true,
+    {
+      key: 'k',
+      parts: [{ etag: '"e"', partNumber: 1 }],
+      projectId: 'p1',
+      publishSNSMessage: true,
+      uploadId: 'up',
+    },
+  ],
+  [
+    'abortMultipartUpload ends with a slash',
+    () => hubApi.abortMultipartUpload({ ...user, key: 'k', uploadId: 'up' }),
+    'POST',
+    '/users/u1/abort-multipart-upload/',
+    true,
+    { key: 'k', uploadId: 'up' },
+  ],
+  [
+    'getOrderPrice keeps userId in the body',
+    () =>
+      hubApi.getOrderPrice({
+        accessToken,
+        orderType: OrderTypes.SummaryNotes,
+        paymentIntentId: null,
+        projectId: 'p1',
+        turnaroundTime: TurnaroundTime.TwentyFourHours,
+        userId: 'owner',
+      }),
+    'POST',
+    '/orders/get-order-price',
+    true,
+    {
+      orderType: 'Notes',
+      paymentIntentId: null,
+      projectId: 'p1',
+      turnaroundTime: 24,
+      userId: 'owner',
+    },
+  ],
+];
+
+it.each(cases)('%s', async (_name, call, method, path, authorized, body) => {
+  await call();
+  expect(sent()).toEqual([
+    {
+      method,
+      path: `/api${path}`,
+      authorization: authorized ? 'Bearer access-1' : undefined,
+      contentType: 'application/json',
+      body,
+    },
+  ]);
+});
+
+it('checkForEmail sends the address as a header', async () => {
+  await hubApi.checkForEmail('a@b.c');
+  expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/users' });
+  expect(server.requests[0].headers.email).toBe('a@b.c');
+});
+
+it('getProjectFileURL returns the fileUrl alone', async () => {
+  await expect(hubApi.getProjectFileURL(project)).resolves.toBe('https://files.test/rec.m4a');
+});
+
+it('encodes ids and tokens as one path segment each', async () => {
+  await hubApi.getProjectFileDownloadURL({
+    accessToken,
+    userId: 'u/1',
+    projectId: 'p?1',
+    fileId: 'f#1',
+  });
+  await hubApi.getProjects({ accessToken, userId: 42 });
+  expect(sent().map(({ path }) => path)).toEqual([
+    '/api/users/u%2F1/projects/p%3F1/files/f%231/download',
+    '/api/users/42/projects',
+  ]);
+});
+
+describe('logout', () => {
+  const args = { accessToken: 'acc/1', refreshToken: 'ref?1', userId: 'u1' };
+
+  it('revokes the refresh token, then the access token, without bodies', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest.replaceProperty(ENV, 'debugMode', true);
+    await expect(hubApi.logout(args)).resolves.toBeUndefined();
+    const revoke = (token: string) => ({
+      method: 'PUT',
+      path: `/api/users/u1/revoke-auth-tokens/${encodeURIComponent(token)}`,
+      authorization: 'Bearer acc/1',
+      contentType: 'application/json',
+      body: undefined,
+    });
+    expect(sent()).toEqual([revoke('ref?1'), revoke('acc/1')]);
+    const logged = debug.mock.calls.join('\n');
+    expect(logged).toContain('revoke-auth-tokens/********');
+    expect(logged).not.toMatch(/acc%2F1|ref%3F1/);
+  });
+
+  it('stops after a failed first revocation', async () => {
+    server.respondWith({ status: 401, body: JSON.stringify({ status: 401 }) });
+    await expect(hubApi.logout(args)).rejects.toMatchObject({ status: 401 });
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('uploadPart', () => {
+  const part = new Uint8Array([0, 1, 2, 255]);
+  const signedUrl = () => `${server.url}/bucket/rec.m4a?X-Amz-Signature=secret`;
+
+  it('puts the raw bytes and returns the ETag unchanged', async () => {
+    server.respondWith({ headers: { ETag: '"abc"' } });
+    await expect(
+      hubApi.uploadPart({ signedUrl: signedUrl(), part, partNumber: 3 }),
+    ).resolves.toEqual({
+      partNumber: 3,
+      etag: '"abc"',
+    });
+    const [request] = server.requests;
+    expect(request).toMatchObject({
+      method: 'PUT',
+      path: '/bucket/rec.m4a?X-Amz-Signature=secret',
+    });
+    expect(request.headers['content-type']).toBe('application/octet-stream');
+    expect(request.headers.authorization).toBeUndefined();
+    expect([...request.body]).toEqual([0, 1, 2, 255]);
+    expect(crashReportingFake.reports).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a storage error',
+      { status: 403, body: '<Error><Code>ExpiredToken</Code></Error>' },
+      '<Error><Code>ExpiredToken</Code></Error>',
+    ],
+    ['a 201', { status: 201, headers: { ETag: '"abc"' }, body: 'Created' }, 'Created'],
+    [
+      'a 200 without ETag',
+      { status: 200 },
+      'The storage service sent no ETag for the uploaded part',
+    ],
+  ])('raises on %s after one warning without the URL', async (_case, reply, message) => {
+    server.respondWith(reply);
+    const error = await hubApi
+      .uploadPart({ signedUrl: signedUrl(), part, partNumber: 1 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(FetchError);
+    expect(error).toHaveProperty('message', message);
+    expect(crashReportingFake.reports).toEqual([
+      { kind: 'breadcrumb', message: 'Unable to upload recording part', level: 'warning' },
+    ]);
+  });
+});

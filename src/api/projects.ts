@@ -1,0 +1,77 @@
+import { bearer } from './bearer';
+import { hubUrl } from './hubUrl';
+import { get, post, put } from './transport';
+import type {
+  CreateProjectArgs,
+  CreateProjectBookmarkArgs,
+  FileUrlReply,
+  ProjectFileDownloadArgs,
+  ProjectScoped,
+  RemoteBookmark,
+  RemoteProject,
+  UpdateProjectArgs,
+  UserScoped,
+} from './types';
+
+export function getProjects({ accessToken, userId }: UserScoped): Promise<RemoteProject[]> {
+  return get<RemoteProject[]>(hubUrl`/users/${userId}/projects`, bearer(accessToken));
+}
+
+export function createProject({
+  accessToken,
+  userId,
+  ...body
+}: CreateProjectArgs): Promise<RemoteProject> {
+  return post<RemoteProject>(hubUrl`/users/${userId}/projects`, body, bearer(accessToken));
+}
+
+export function updateProject({
+  accessToken,
+  userId,
+  projectId,
+  ...body
+}: UpdateProjectArgs): Promise<RemoteProject> {
+  return put<RemoteProject>(
+    hubUrl`/users/${userId}/projects/${projectId}`,
+    body,
+    bearer(accessToken),
+  );
+}
+
+export function createProjectBookmark({
+  accessToken,
+  userId,
+  projectId,
+  ...body
+}: CreateProjectBookmarkArgs): Promise<RemoteBookmark> {
+  return post<RemoteBookmark>(
+    hubUrl`/users/${userId}/projects/${projectId}/bookmarks`,
+    body,
+    bearer(accessToken),
+  );
+}
+
+/** The recording's URL, fetched without further authorisation. */
+export async function getProjectFileURL({
+  accessToken,
+  userId,
+  projectId,
+}: ProjectScoped): Promise<string> {
+  const reply = await get<FileUrlReply>(
+    hubUrl`/users/${userId}/projects/${projectId}/file-url`,
+    bearer(accessToken),
+  );
+  return reply.fileUrl;
+}
+
+export function getProjectFileDownloadURL({
+  accessToken,
+  userId,
+  projectId,
+  fileId,
+}: ProjectFileDownloadArgs): Promise<FileUrlReply> {
+  return get<FileUrlReply>(
+    hubUrl`/users/${userId}/projects/${projectId}/files/${fileId}/download`,
+    bearer(accessToken),
+  );
+}

@@ -1,0 +1,87 @@
+import { log } from '../log';
+import { bearer } from './bearer';
+import { hubUrl } from './hubUrl';
+import { post } from './transport';
+import type {
+  AbortMultipartUploadArgs,
+  CreateUploadPartSignedUrlArgs,
+  FinishMultipartUploadArgs,
+  FinishMultipartUploadReply,
+  StartMultipartUploadArgs,
+  StartMultipartUploadReply,
+  UploadedPart,
+  UploadPartArgs,
+  UploadPartSignedUrlReply,
+} from './types';
+
+export function startMultipartUpload({
+  accessToken,
+  userId,
+  ...body
+}: StartMultipartUploadArgs): Promise<StartMultipartUploadReply> {
+  return post<StartMultipartUploadReply>(
+    hubUrl`/users/${userId}/start-multipart-upload`,
+    body,
+    bearer(accessToken),
+  );
+}
+
+export function createUploadPartSignedUrl({
+  accessToken,
+  userId,
+  ...body
+}: CreateUploadPartSignedUrlArgs): Promise<UploadPartSignedUrlReply> {
+  return post<UploadPartSignedUrlReply>(
+    hubUrl`/users/${userId}/upload-part-signed-url`,
+    body,
+    bearer(accessToken),
+  );
+}
+
+/**
+ * Sends one part's raw bytes to its signed storage URL. A refusal raises an Error whose message is
+ * the storage service's error document, which the upload task reads for its error codes.
+ */
+export async function uploadPart({
+  signedUrl,
+  part,
+  partNumber,
+}: UploadPartArgs): Promise<UploadedPart> {
+  const response = await fetch(signedUrl, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/octet-stream' },
+    body: part,
+  });
+  if (response.status !== 200) {
+    // The signed URL is a credential, so it stays out of the log.
+    log('Unable to upload recording part', 'warning');
+    throw new Error(await response.text());
+  }
+  const etag = response.headers.get('ETag');
+  if (etag === null) {
+    // Without its ETag the part cannot be named when the upload is finished, so it failed.
+    log('Unable to upload recording part', 'warning');
+    throw new Error('The storage service sent no ETag for the uploaded part');
+  }
+  return { partNumber, etag };
+}
+
+export function finishMultipartUpload({
+  accessToken,
+  userId,
+  ...body
+}: FinishMultipartUploadArgs): Promise<FinishMultipartUploadReply> {
+  return post<FinishMultipartUploadReply>(
+    hubUrl`/users/${userId}/finish-multipart-upload/`,
+    body,
+    bearer(accessToken),
+  );
+}
+
+export function abortMultipartUpload({
+  accessToken,
+  userId,
+  ...body
+}: AbortMultipartUploadArgs): Promise<unknown> {
+  return post(hubUrl`/users/${userId}/abort-multipart-upload/`, body, bearer(accessToken));
+}

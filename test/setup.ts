@@ -2,9 +2,11 @@
  * Every test runs against fakes of the platform wrappers in src/platform/; nothing else is mocked.
  * Each fake keeps real state and is reset before every test.
  */
+import { analyticsFake } from './fakes/analytics';
 import { crashReportingFake } from './fakes/crashReporting';
 import { soundFileFake } from './fakes/soundFile';
 
+jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
 jest.mock('../src/platform/crashReporting', () => require('./fakes/crashReporting'));
 jest.mock('../src/platform/crypto', () => require('./fakes/crypto'));
@@ -12,8 +14,14 @@ jest.mock('../src/platform/directories', () => require('./fakes/directories'));
 jest.mock('../src/platform/soundFile', () => require('./fakes/soundFile'));
 
 beforeEach(() => {
+  analyticsFake.reset();
   crashReportingFake.reset();
   soundFileFake.reset();
+});
+
+// Spies and replaced properties (such as ENV.debugMode) last for one test only.
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 // A test that makes React or the app print an error fails, so that warnings are not missed.

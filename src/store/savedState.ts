@@ -1,0 +1,116 @@
+/**
+ * The saved form of the store: the entry "root" in key-value storage (every saved slice but
+ * `auth`, with a schema version) and the tokens as one item in secure storage.
+ */
+import { initialAuth, type AuthState } from './reducers/auth';
+import type { SavedState } from './restoreStore';
+
+export const SAVED_STATE_VERSION = 1;
+export const ROOT_KEY = 'root';
+export const AUTH_KEY = 'auth';
+
+type JsonRecord = Record<string, unknown>;
+
+/**
+ * Steps that each bring an entry of version n to n + 1, keyed by n. When a saved record changes
+ * shape, raise SAVED_STATE_VERSION and add the step here.
+ */
+const migrations: Record<number, (entry: JsonRecord) => JsonRecord> = {};
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isRecordOf(value: unknown, isItem: (item: unknown) => boolean): boolean {
+  return isRecord(value) && Object.values(value).every(isItem);
+}
+
+const isText = (value: unknown) => typeof value === 'string';
+const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+function parse(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // The parser's message can quote the text, which may hold tokens.
+    throw new Error(`The saved ${what} is not JSON`);
+  }
+}
+
+function migrate(entry: JsonRecord): JsonRecord {
+  let current = entry;
+  while (typeof current.version === 'number' && current.version < SAVED_STATE_VERSION) {
+    const step = migrations[current.version];
+    if (!step) throw new Error(`No migration from saved version ${current.version}`);
+    current = step(current);
+  }
+  return current;
+}
+
+function decodeRoot(text: string): Omit<SavedState, 'auth'> {
+  const entry = parse(text, 'state');
+  if (!isRecord(entry)) throw new Error('The saved state is not a record');
+  const { version } = entry;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    throw new Error('The saved state has no valid version');
+  }
+  if (version > SAVED_STATE_VERSION) {
+    throw new Error(`The saved state has version ${version}, newer than this app knows`);
+  }
+  const { audioUploadTasks, projects, projectsById, self } = migrate(entry);
+  const valid =
+    isRecordOf(audioUploadTasks, isRecord) &&
+    isRecordOf(projects, (list) => Array.isArray(list) && list.every(isText)) &&
+    isRecordOf(projectsById, (map) => isRecordOf(map, isRecord)) &&
+    (self === null || (isRecord(self) && isRecord(self.settings)));
+  if (!valid) throw new Error('The saved state has slices of the wrong shape');
+  return { audioUploadTasks, projects, projectsById, self } as Omit<SavedState, 'auth'>;
+}
+
+function decodeAuth(text: string | null): AuthState {
+  if (text === null) return initialAuth;
+  const auth = parse(text, 'tokens');
+  const valid =
+    isRecord(auth) &&
+    isTextOrNull(auth.accessToken) &&
+    isTextOrNull(auth.accessTokenExpiry) &&
+    isTextOrNull(auth.refreshToken) &&
+    isTextOrNull(auth.refreshTokenExpiry);
+  if (!valid) throw new Error('The saved tokens have the wrong shape');
+  return {
+    accessToken: auth.accessToken as string | null,
+    accessTokenExpiry: auth.accessTokenExpiry as string | null,
+    refreshToken: auth.refreshToken as string | null,
+    refreshTokenExpiry: auth.refreshTokenExpiry as string | null,
+  };
+}
+
+/**
+ * The saved state, or `null` when nothing is saved. Tokens count only beside a saved entry:
+ * the iOS keychain outlives a reinstall, and tokens without their user would sign in nobody.
+ * Throws when what is saved cannot be read back.
+ */
+export function decodeSavedState(
+  rootText: string | null,
+  authText: string | null,
+): SavedState | null {
+  if (rootText === null) return null;
+  return { ...decodeRoot(rootText), auth: decodeAuth(authText) };
+}
+
+export function encodeRoot(state: SavedState): string {
+  const { audioUploadTasks, projects, projectsById, self } = state;
+  return JSON.stringify({
+    version: SAVED_STATE_VERSION,
+    audioUploadTasks,
+    projects,
+    projectsById,
+    self,
+  });
+}
+
+/** One item, so that the tokens are saved and replaced together. */
+export function encodeAuth(auth: AuthState): string {
+  const { accessToken, accessTokenExpiry, refreshToken, refreshTokenExpiry } = auth;
+  return JSON.stringify({ accessToken, accessTokenExpiry, refreshToken, refreshTokenExpiry });
+}

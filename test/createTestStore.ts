@@ -1,0 +1,37 @@
+import { takeEvery } from 'redux-saga/effects';
+
+import { createAppStore } from '../src/store/createStore';
+import type { SavedState } from '../src/store/restoreStore';
+import type { StoreAction } from '../src/store/rootReducer';
+import type { Watcher } from '../src/store/rootSaga';
+import { AUTH_KEY, ROOT_KEY, encodeAuth, encodeRoot } from '../src/store/savedState';
+import { keyValueStorageFake } from './fakes/keyValueStorage';
+import { secureStorageFake } from './fakes/secureStorage';
+
+export interface TestStoreOptions {
+  /** Left in the storage fakes before the store starts, as an earlier run would have saved it. */
+  saved?: SavedState;
+  /** Handed to the workflows, as the app hands them the hub operations and services. */
+  context?: object;
+  /** The workflows to run; none unless given. */
+  watchers?: readonly Watcher[];
+}
+
+/** The app's real store over the storage fakes, recording every action it is dispatched. */
+export function createTestStore({ saved, context = {}, watchers = [] }: TestStoreOptions = {}) {
+  if (saved) {
+    keyValueStorageFake.values.set(ROOT_KEY, encodeRoot(saved));
+    secureStorageFake.values.set(AUTH_KEY, encodeAuth(saved.auth));
+  }
+  const actions: StoreAction[] = [];
+  function* recordActions() {
+    yield takeEvery('*', (action: StoreAction) => {
+      actions.push(action);
+    });
+  }
+  const { store, persistence } = createAppStore({
+    context,
+    watchers: [recordActions, ...watchers],
+  });
+  return { store, persistence, actions };
+}

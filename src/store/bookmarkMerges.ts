@@ -1,0 +1,82 @@
+import { deepClone } from './deepClone';
+import { generateUUID } from './ids';
+import { deletionTime, sameField } from './mergeFields';
+import type { Bookmark, RemoteBookmark } from './records';
+import { createTimestamp } from './timestamp';
+
+export function createBookmark(position: number, title?: string | null): Bookmark {
+  const now = createTimestamp();
+  return {
+    id: generateUUID(),
+    position,
+    title: title || null,
+    createdAt: now,
+    updatedAt: now,
+    deletedAt: null,
+    remote: null,
+  };
+}
+
+export function localbookmarkHasUnsyncedChanges(local: Bookmark, remote: RemoteBookmark): boolean {
+  return (
+    !sameField(local.deletedAt, remote.deletedAt) ||
+    !sameField(local.position, remote.position) ||
+    !sameField(local.title, remote.title)
+  );
+}
+
+/** The bookmarks of `list`, then of `additions`, each id once: the first occurrence wins. */
+export function mergeBookmarks(list: Bookmark[], additions: Bookmark[]): Bookmark[] {
+  const seen = new Set<string>();
+  return [...list, ...additions].filter((bookmark) => {
+    if (seen.has(bookmark.id)) return false;
+    seen.add(bookmark.id);
+    return true;
+  });
+}
+
+export function mergeRemoteBookmark(local: Bookmark, remote: RemoteBookmark): Bookmark {
+  return {
+    ...deepClone(local),
+    deletedAt: deletionTime(remote.deletedAt),
+    position: remote.position,
+    title: remote.title ?? null,
+    remote: deepClone(remote),
+    updatedAt: createTimestamp(),
+  };
+}
+
+function newBookmarkFrom(remote: RemoteBookmark): Bookmark {
+  return {
+    id: generateUUID(),
+    createdAt: createTimestamp(),
+    position: remote.position,
+    title: remote.title ?? null,
+    updatedAt: createTimestamp(),
+    deletedAt: remote.deletedAt ?? null,
+    remote: deepClone(remote),
+  };
+}
+
+function findPartner(locals: Bookmark[], remote: RemoteBookmark): Bookmark | undefined {
+  return (
+    locals.find((local) => local.remote != null && local.remote.id === remote.id) ??
+    locals.find((local) => local.position === remote.position)
+  );
+}
+
+/**
+ * One bookmark per hub bookmark, in the hub's order, each merged into its local partner (same hub
+ * id, else same position); local bookmarks that are nobody's partner are left out.
+ */
+export function mergeRemoteBookmarks(locals: Bookmark[], remotes: RemoteBookmark[]): Bookmark[] {
+  const ids = new Set<string>();
+  return remotes.map((remote) => {
+    const partner = findPartner(locals, remote);
+    const merged = partner ? mergeRemoteBookmark(partner, remote) : newBookmarkFrom(remote);
+    // Two hub bookmarks can share one partner; ids must stay unique within a project.
+    const bookmark = ids.has(merged.id) ? { ...merged, id: generateUUID() } : merged;
+    ids.add(bookmark.id);
+    return bookmark;
+  });
+}

@@ -5,6 +5,8 @@
 import { analyticsFake } from './fakes/analytics';
 import { crashReportingFake } from './fakes/crashReporting';
 import { soundFileFake } from './fakes/soundFile';
+import { keyValueStorageFake } from './fakes/keyValueStorage';
+import { secureStorageFake } from './fakes/secureStorage';
 
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
@@ -12,11 +14,15 @@ jest.mock('../src/platform/crashReporting', () => require('./fakes/crashReportin
 jest.mock('../src/platform/crypto', () => require('./fakes/crypto'));
 jest.mock('../src/platform/directories', () => require('./fakes/directories'));
 jest.mock('../src/platform/soundFile', () => require('./fakes/soundFile'));
+jest.mock('../src/platform/keyValueStorage', () => require('./fakes/keyValueStorage'));
+jest.mock('../src/platform/secureStorage', () => require('./fakes/secureStorage'));
 
 beforeEach(() => {
   analyticsFake.reset();
   crashReportingFake.reset();
   soundFileFake.reset();
+  keyValueStorageFake.reset();
+  secureStorageFake.reset();
 });
 
 // Spies and replaced properties (such as ENV.debugMode) last for one test only.

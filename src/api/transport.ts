@@ -32,8 +32,12 @@ function layHeaders(headers: RequestHeaders | undefined): Record<string, string>
 }
 
 function maskUrl(url: string, secrets: readonly string[]): string {
-  if (secrets.length === 0) return url;
-  const masked = new Set(secrets.flatMap((secret) => [secret, encodeURIComponent(secret)]));
+  const masked = new Set(
+    secrets
+      .filter((secret) => secret !== '')
+      .flatMap((secret) => [secret, encodeURIComponent(secret)]),
+  );
+  if (masked.size === 0) return url;
   const pathEnd = url.search(/[?#]/);
   const path = pathEnd === -1 ? url : url.slice(0, pathEnd);
   const rest = pathEnd === -1 ? '' : url.slice(pathEnd);

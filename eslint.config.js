@@ -20,6 +20,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'coverage/*', 'android/*', 'ios/*', 'node_modules/*'],
   },
   {
+    // An enumeration object and its union type share one name on purpose.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // jest.mock factories load the fakes with require().
     files: ['test/setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -60,7 +60,6 @@ export const OrderTypes = {
   Transcription: 'Transcription',
   BusinessNotes: 'Business Notes',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name
 export type OrderTypes = (typeof OrderTypes)[keyof typeof OrderTypes];
 
 /** The turnaround times an order can ask for, in hours. */
@@ -68,7 +67,6 @@ export const TurnaroundTime = {
   TwentyFourHours: 24,
   FourtyEightHours: 48,
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name
 export type TurnaroundTime = (typeof TurnaroundTime)[keyof typeof TurnaroundTime];
 
 export const PushTokenStatus = {

@@ -1,0 +1,202 @@
+import { makeProject, makeTask, makeTokens, makeUser } from '../../test/storeFixtures';
+import type { RootState } from './createStore';
+import type { Project, RemoteProject } from './records';
+import { initialStoreState } from './rootReducer';
+import {
+  filterInvalidProjects,
+  filterProjectsBySearch,
+  selectAudioUploadTask,
+  selectProject,
+  selectProjectByRemoteId,
+  selectProjects,
+  selectProjectsWithUnfinishedAudioSyncs,
+  selectRecoverableProjects,
+  selectValidProjects,
+} from './selectors';
+
+const USER = makeUser({ id: 7 });
+
+function stateWith(projects: Project[], fields: Partial<RootState> = {}): RootState {
+  return {
+    ...initialStoreState,
+    self: USER,
+    projectsById: { '7': Object.fromEntries(projects.map((project) => [project.id, project])) },
+    ...fields,
+  };
+}
+
+function hubAudio(filePath: string | null, fileType: string | null = 'audio/m4a'): RemoteProject {
+  return {
+    id: 'hub-1',
+    userId: 7,
+    revision: 1,
+    title: 'Lecture',
+    duration: 60000,
+    createdAt: '2024-01-01T00:00:00.000Z',
+    deletedAt: null,
+    notesRequested: false,
+    fileType,
+    filePath,
+    bookmarks: [],
+    files: [],
+  };
+}
+
+const ids = (projects: Project[]) => projects.map((project) => project.id);
+
+describe('selectProjects', () => {
+  it('lists the user’s projects newest first, keeping storage order for equal times', () => {
+    const state = stateWith([
+      makeProject({ id: 'old', createdAt: '2024-01-01T00:00:00.000Z' }),
+      makeProject({ id: 'tie-1', createdAt: '2024-02-01T10:00:00.000Z' }),
+      makeProject({ id: 'new', createdAt: '2024-03-01T00:00:00.000Z' }),
+      makeProject({ id: 'tie-2', createdAt: '2024-02-01T10:00:00Z' }),
+      makeProject({ id: 'tie-3', createdAt: '2024-02-01T10:00:00.000Z' }),
+      makeProject({ id: 'ms-later', createdAt: '2024-02-01T10:00:00.001Z' }),
+    ]);
+    expect(ids(selectProjects(state))).toEqual([
+      'new',
+      'ms-later',
+      'tie-1',
+      'tie-2',
+      'tie-3',
+      'old',
+    ]);
+  });
+
+  it.each<[string, Partial<RootState>]>([
+    ['nobody is signed in', { self: null }],
+    ['the user has no id', { self: { ...USER, id: '' } }],
+    ['the user has no projects', { self: makeUser({ id: 8 }) }],
+  ])('is empty when %s', (_case, fields) => {
+    expect(selectProjects(stateWith([makeProject()], fields))).toEqual([]);
+  });
+
+  it('is recomputed only when the user’s projects change', () => {
+    const state = stateWith([makeProject({ id: 'a' }), makeProject({ id: 'b' })]);
+    const first = selectProjects(state);
+    expect(selectProjects({ ...state, auth: makeTokens() })).toBe(first);
+    expect(selectValidProjects({ ...state, auth: makeTokens() })).toBe(selectValidProjects(state));
+    const changed = stateWith([makeProject({ id: 'a' })]);
+    expect(selectProjects(changed)).not.toBe(first);
+  });
+});
+
+describe('valid, recoverable and unfinished projects', () => {
+  it.each<[string, Partial<Project>, boolean]>([
+    ['a local recording', {}, true],
+    ['duration 0', { duration: 0 }, false],
+    ['no duration', { duration: null }, false],
+    ['no audio anywhere', { filePath: null }, false],
+    ['an empty local path', { filePath: '' }, false],
+    ['hub audio', { filePath: null, remote: hubAudio('https://s.example/a.m4a') }, true],
+    [
+      'hub audio with a query',
+      { filePath: null, remote: hubAudio('https://s.example/a.m4a?sig=x.y') },
+      true,
+    ],
+    [
+      'hub audio of an unsupported type',
+      { filePath: null, remote: hubAudio('https://s.example/a.m4a', 'audio/wav') },
+      false,
+    ],
+    [
+      'hub audio of an unsupported extension',
+      { filePath: null, remote: hubAudio('https://s.example/a.wav') },
+      false,
+    ],
+    [
+      'hub audio with an upper-case extension',
+      { filePath: null, remote: hubAudio('https://s.example/a.M4A') },
+      false,
+    ],
+    [
+      'hub audio without a type',
+      { filePath: null, remote: hubAudio('https://s.example/a.m4a', null) },
+      false,
+    ],
+    ['a hub record without audio', { filePath: null, remote: hubAudio(null) }, false],
+  ])('%s is valid: %p', (_case, fields, valid) => {
+    const project = makeProject(fields);
+    expect(filterInvalidProjects([project])).toEqual(valid ? [project] : []);
+  });
+
+  it('keeps the order when filtering', () => {
+    const projects = [
+      makeProject({ id: 'b' }),
+      makeProject({ id: 'x', duration: 0 }),
+      makeProject({ id: 'a' }),
+    ];
+    expect(ids(filterInvalidProjects(projects))).toEqual(['b', 'a']);
+  });
+
+  it('finds the recordings to recover: no hub record and no duration', () => {
+    const state = stateWith([
+      makeProject({ id: 'cut-off', duration: null }),
+      makeProject({ id: 'zero', duration: 0 }),
+      makeProject({ id: 'on-hub', duration: null, remote: hubAudio(null) }),
+      makeProject({ id: 'saved' }),
+    ]);
+    expect(ids(selectRecoverableProjects(state))).toEqual(['cut-off']);
+  });
+
+  it('finds valid hub projects whose audio upload has not finished', () => {
+    const remote = hubAudio(null);
+    const state = stateWith([
+      makeProject({ id: 'syncing', remote, audioSyncStatus: 'SYNCING' }),
+      makeProject({ id: 'failed', remote, audioSyncStatus: 'SYNC_FAILED' }),
+      makeProject({ id: 'synced', remote, audioSyncStatus: 'SYNCED' }),
+      makeProject({ id: 'local', audioSyncStatus: 'PRE_SYNC' }),
+      makeProject({ id: 'invalid', remote, duration: 0, audioSyncStatus: 'SYNCING' }),
+    ]);
+    expect(ids(selectProjectsWithUnfinishedAudioSyncs(state))).toEqual(['syncing', 'failed']);
+  });
+});
+
+describe('single records', () => {
+  const numbered = makeProject({ id: 'numbered', remote: { ...hubAudio(null), id: 12 } });
+  const state = stateWith([numbered], {
+    audioUploadTasks: { '7': { numbered: makeTask({ projectId: 'numbered' }) } },
+  });
+
+  it('finds a project by local id for the signed-in user only', () => {
+    expect(selectProject(state, 'numbered')).toBe(numbered);
+    expect(selectProject(state, 'missing')).toBeNull();
+    expect(selectProject(state, 'constructor')).toBeNull();
+    expect(selectProject({ ...state, self: null }, 'numbered')).toBeNull();
+  });
+
+  it('compares hub ids exactly', () => {
+    expect(selectProjectByRemoteId(state, 12)).toBe(numbered);
+    expect(selectProjectByRemoteId(state, '12')).toBeNull();
+  });
+
+  it('finds an upload task by project and user', () => {
+    expect(selectAudioUploadTask(state, 'numbered', 7)?.projectId).toBe('numbered');
+    expect(selectAudioUploadTask(state, 'numbered', 8)).toBeNull();
+    expect(selectAudioUploadTask(state, 'other', 7)).toBeNull();
+  });
+});
+
+describe('filterProjectsBySearch', () => {
+  const projects = [
+    makeProject({ id: 'older', title: 'Biology Lecture', createdAt: '2024-01-01T00:00:00.000Z' }),
+    makeProject({
+      id: 'newer',
+      title: 'Chemistry lecture 2',
+      createdAt: '2024-02-01T00:00:00.000Z',
+    }),
+    makeProject({ id: 'other', title: 'Team meeting', createdAt: '2024-03-01T00:00:00.000Z' }),
+  ];
+
+  it.each([
+    ['LECTURE', ['newer', 'older']],
+    ['lecture 2', ['newer']],
+    [' lecture', ['newer', 'older']],
+    ['lecture ', ['newer']],
+    ['', ['other', 'newer', 'older']],
+    ['physics', []],
+  ])('%p finds %p, newest first', (query, found) => {
+    expect(ids(filterProjectsBySearch(projects, query))).toEqual(found);
+  });
+});

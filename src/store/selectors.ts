@@ -1,0 +1,114 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import { selectSelf } from './authSelectors';
+import type { RootState } from './createStore';
+import { getUNSAFEFileExtensionFromURL } from './paths';
+import {
+  AudioSyncStatus,
+  supportedExtensions,
+  supportedFileTypes,
+  type AudioUploadTask,
+  type HubId,
+  type Project,
+} from './records';
+import { findIn } from './reducers/userMaps';
+import { readUtcTime } from './utcTime';
+
+// One shared empty map, so that the memoised lists stay the same while nobody is signed in.
+const NO_PROJECTS: Readonly<Record<string, Project>> = {};
+
+function selectSelfId(state: RootState): HubId | null {
+  const id = selectSelf(state)?.id;
+  return id === undefined || id === null || id === '' ? null : id;
+}
+
+function selectUserProjectMap(state: RootState): Readonly<Record<string, Project>> {
+  const userId = selectSelfId(state);
+  if (userId === null) return NO_PROJECTS;
+  const key = String(userId);
+  return Object.prototype.hasOwnProperty.call(state.projectsById, key)
+    ? state.projectsById[key]
+    : NO_PROJECTS;
+}
+
+function createdAtMillis(project: Project): number {
+  const millis = readUtcTime(project.createdAt);
+  return Number.isNaN(millis) ? -Infinity : millis;
+}
+
+/** Newest first by `createdAt`; equal times keep their order whatever the engine's sort. */
+function sortNewestFirst(projects: readonly Project[]): Project[] {
+  return projects
+    .map((project, index) => ({ project, index, time: createdAtMillis(project) }))
+    .sort((a, b) => (a.time === b.time ? a.index - b.index : a.time > b.time ? -1 : 1))
+    .map(({ project }) => project);
+}
+
+function includes(list: readonly string[], value: string | null | undefined): boolean {
+  return typeof value === 'string' && list.includes(value);
+}
+
+function hasPlayableHubAudio(project: Project): boolean {
+  const remote = project.remote;
+  if (!remote?.filePath) return false;
+  return (
+    includes(supportedFileTypes, remote.fileType) &&
+    includes(supportedExtensions, getUNSAFEFileExtensionFromURL(remote.filePath))
+  );
+}
+
+/** Projects with a recorded length and audio to play, on the device or on the hub. */
+export function filterInvalidProjects(projects: readonly Project[]): Project[] {
+  return projects.filter(
+    (project) =>
+      project.duration != null &&
+      project.duration !== 0 &&
+      (Boolean(project.filePath) || hasPlayableHubAudio(project)),
+  );
+}
+
+/** Projects whose title contains the query, ignoring case; newest first. */
+export function filterProjectsBySearch(projects: readonly Project[], query: string): Project[] {
+  const needle = query.toLowerCase();
+  return sortNewestFirst(
+    projects.filter((project) => project.title.toLowerCase().includes(needle)),
+  );
+}
+
+/** The signed-in user's projects, newest first. */
+export const selectProjects = createSelector([selectUserProjectMap], (projectsById) =>
+  sortNewestFirst(Object.values(projectsById)),
+);
+
+export const selectValidProjects = createSelector([selectProjects], filterInvalidProjects);
+
+/** Recordings cut off before they were saved: never on the hub and without a length. */
+export const selectRecoverableProjects = createSelector([selectProjects], (projects) =>
+  projects.filter((project) => project.remote == null && project.duration == null),
+);
+
+export const selectProjectsWithUnfinishedAudioSyncs = createSelector(
+  [selectValidProjects],
+  (projects) =>
+    projects.filter(
+      (project) => project.remote != null && project.audioSyncStatus !== AudioSyncStatus.SYNCED,
+    ),
+);
+
+export function selectProject(state: RootState, projectId: string): Project | null {
+  const userId = selectSelfId(state);
+  return userId === null ? null : (findIn(state.projectsById, userId, projectId) ?? null);
+}
+
+/** Ids are compared exactly: the hub's 12 and "12" are different projects. */
+export function selectProjectByRemoteId(state: RootState, remoteId: HubId): Project | null {
+  return selectProjects(state).find((project) => project.remote?.id === remoteId) ?? null;
+}
+
+export function selectAudioUploadTask(
+  state: RootState,
+  projectId: string,
+  userId: HubId,
+): AudioUploadTask | null {
+  return findIn(state.audioUploadTasks, userId, projectId) ?? null;
+}

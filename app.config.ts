@@ -16,6 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '3.4.6',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.quillory.app',
     supportsTablet: false,
@@ -27,11 +28,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.quillory.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#5464F7',
+    },
   },
   web: {
     bundler: 'metro',
+    favicon: './assets/favicon.png',
   },
-  plugins: [],
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+  ],
   extra: {
     apiBaseUrl: env.QUILLORY_API_BASE_URL ?? `${devHubOrigin}/api`,
     hubWebUrl: env.QUILLORY_HUB_WEB_URL ?? devHubOrigin,

@@ -101,7 +101,7 @@ describe('file names and extensions', () => {
 describe('toFileNameForm', () => {
   it.each([
     ['Monday at 14:05', 'Mondayat1405'],
-    ['Week 3: "Cells", (part 2)!', 'Week3Cellspart2'],
+    ['Week 3: "Cells", (lab 2)!', 'Week3Cellslab2'],
     ['Line one\nline two', 'Lineonenlinetwo'],
     ['a\tb', 'atb'],
     ['back\\slash', 'backslash'],

@@ -1,0 +1,125 @@
+import * as Notifications from 'expo-notifications';
+
+export type IosAuthorizationStatus =
+  'notDetermined' | 'denied' | 'authorized' | 'provisional' | 'ephemeral';
+
+export interface PushPermission {
+  granted: boolean;
+  /** "granted", "undetermined", or any other value for denied. */
+  status: string;
+  /** Whether the platform may still ask the user. */
+  canAskAgain: boolean;
+  /** iOS only; `null` elsewhere. */
+  iosStatus: IosAuthorizationStatus | null;
+}
+
+export interface PushNotification {
+  identifier: string;
+  title: string | null;
+  body: string | null;
+  /** The notification's custom data; `null` when it has none. */
+  data: Record<string, unknown> | null;
+}
+
+export interface PushResponse {
+  /** The user tapped the notification itself rather than one of its actions. */
+  isDefaultAction: boolean;
+  notification: PushNotification;
+}
+
+export interface AndroidChannel {
+  id: string;
+  name: string;
+  importance: 'default';
+}
+
+export interface ForegroundPresentation {
+  showAlert: boolean;
+  playSound: boolean;
+  setBadge: boolean;
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface Push {
+  getPermission(): Promise<PushPermission>;
+  /** On iOS asks for alerts, badges and sounds. */
+  requestPermission(): Promise<PushPermission>;
+  /** The device's token at the push notification service for the app's identifier there. */
+  getPushToken(appIdentifier: string): Promise<string>;
+  /** Android only; creates or updates the channel. */
+  setAndroidChannel(channel: AndroidChannel): Promise<void>;
+  addReceivedListener(listener: (notification: PushNotification) => void): Subscription;
+  addResponseListener(listener: (response: PushResponse) => void): Subscription;
+  /** How every notification that arrives while the app is in the foreground is presented. */
+  setForegroundPresentation(presentation: ForegroundPresentation): void;
+}
+
+const IOS_STATUS: Record<Notifications.IosAuthorizationStatus, IosAuthorizationStatus> = {
+  [Notifications.IosAuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
+  [Notifications.IosAuthorizationStatus.DENIED]: 'denied',
+  [Notifications.IosAuthorizationStatus.AUTHORIZED]: 'authorized',
+  [Notifications.IosAuthorizationStatus.PROVISIONAL]: 'provisional',
+  [Notifications.IosAuthorizationStatus.EPHEMERAL]: 'ephemeral',
+};
+
+function toPermission(answer: Notifications.NotificationPermissionsStatus): PushPermission {
+  return {
+    granted: answer.granted,
+    status: answer.status,
+    canAskAgain: answer.canAskAgain,
+    iosStatus: answer.ios ? IOS_STATUS[answer.ios.status] : null,
+  };
+}
+
+function toNotification({ request }: Notifications.Notification): PushNotification {
+  return {
+    identifier: request.identifier,
+    title: request.content.title,
+    body: request.content.body,
+    data: request.content.data ?? null,
+  };
+}
+
+export const push: Push = {
+  getPermission: async () => toPermission(await Notifications.getPermissionsAsync()),
+  requestPermission: async () =>
+    toPermission(
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    ),
+  async getPushToken(appIdentifier) {
+    const token = await Notifications.getExpoPushTokenAsync({ projectId: appIdentifier });
+    return token.data;
+  },
+  async setAndroidChannel({ id, name }) {
+    await Notifications.setNotificationChannelAsync(id, {
+      name,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  },
+  addReceivedListener: (listener) =>
+    Notifications.addNotificationReceivedListener((notification) =>
+      listener(toNotification(notification)),
+    ),
+  addResponseListener: (listener) =>
+    Notifications.addNotificationResponseReceivedListener((response) =>
+      listener({
+        isDefaultAction: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+        notification: toNotification(response.notification),
+      }),
+    ),
+  setForegroundPresentation({ showAlert, playSound, setBadge }) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: showAlert,
+        shouldShowList: showAlert,
+        shouldPlaySound: playSound,
+        shouldSetBadge: setBadge,
+      }),
+    });
+  },
+};

@@ -1,0 +1,263 @@
+import type {
+  Audio,
+  AudioModeSettings,
+  MicrophonePermission,
+  Player,
+  PlayerStatus,
+  Recorder,
+  RecorderStatus,
+  RecorderStatusListener,
+  RecordingOptions,
+} from '../../src/platform/audio';
+import { deviceFake } from './device';
+import { cacheDirectory } from './directories';
+import { filesFake } from './files';
+
+/** Bytes the fake recorder writes per millisecond captured. */
+export const FAKE_BYTES_PER_MILLI = 1;
+
+const DEFAULT_SOUND_MILLIS = 60_000;
+
+/** Records into a file of the fake file system that grows as the fake clock advances. */
+export class FakeRecorder implements Recorder {
+  durationMillis = 0;
+  isRecording = true;
+  released = false;
+  intervalMillis = 500;
+  private listener: RecorderStatusListener | null = null;
+  private sinceReport = 0;
+
+  constructor(
+    readonly uri: string,
+    readonly options: RecordingOptions,
+  ) {
+    filesFake.put(uri, new Uint8Array());
+  }
+
+  private status(): RecorderStatus {
+    return { durationMillis: this.durationMillis, isRecording: this.isRecording };
+  }
+
+  private usable() {
+    if (this.released) throw new Error('The recorder has been released');
+  }
+
+  async getStatus() {
+    this.usable();
+    return this.status();
+  }
+
+  async pause() {
+    this.usable();
+    this.isRecording = false;
+    return this.status();
+  }
+
+  async resume() {
+    this.usable();
+    this.isRecording = true;
+    return this.status();
+  }
+
+  async stopAndRelease() {
+    this.usable();
+    this.isRecording = false;
+    this.release();
+    return this.status();
+  }
+
+  setStatusListener(listener: RecorderStatusListener, intervalMillis: number) {
+    this.listener = listener;
+    this.intervalMillis = intervalMillis;
+    this.sinceReport = 0;
+  }
+
+  release() {
+    this.released = true;
+    this.listener = null;
+  }
+
+  advance(millis: number) {
+    if (this.released) return;
+    if (this.isRecording) {
+      this.durationMillis += millis;
+      const written = filesFake.read(this.uri);
+      if (written) {
+        const grown = new Uint8Array(written.length + millis * FAKE_BYTES_PER_MILLI);
+        grown.set(written);
+        filesFake.put(this.uri, grown);
+      }
+    }
+    this.sinceReport += millis;
+    while (this.listener && this.sinceReport >= this.intervalMillis) {
+      this.sinceReport -= this.intervalMillis;
+      this.listener(this.status());
+    }
+  }
+}
+
+/**
+ * Plays local files that exist in the fake file system and any URL not marked unplayable.
+ * `holdStatusReads` keeps status reads waiting until `releaseStatusReads`.
+ */
+export class FakePlayer implements Player {
+  loadedUri: string | null = null;
+  isPlaying = false;
+  positionMillis = 0;
+  durationMillis = 0;
+  loads: string[] = [];
+  statusReads = 0;
+  private heldReads: (() => void)[] = [];
+
+  resetState() {
+    this.loadedUri = null;
+    this.isPlaying = false;
+    this.positionMillis = 0;
+    this.durationMillis = 0;
+    this.loads = [];
+    this.statusReads = 0;
+    this.heldReads = [];
+  }
+
+  private status(): PlayerStatus {
+    return {
+      isLoaded: this.loadedUri !== null,
+      isPlaying: this.isPlaying,
+      positionMillis: this.positionMillis,
+      durationMillis: this.durationMillis,
+    };
+  }
+
+  async load(uri: string) {
+    this.loads.push(uri);
+    const remote = /^https?:\/\//.test(uri);
+    if (audioFake.unplayable.has(uri) || (!remote && !filesFake.has(uri))) {
+      throw new Error(`The sound could not be loaded: ${uri}`);
+    }
+    this.loadedUri = uri;
+    this.isPlaying = false;
+    this.positionMillis = 0;
+    this.durationMillis = audioFake.soundMillis.get(uri) ?? DEFAULT_SOUND_MILLIS;
+    return this.status();
+  }
+
+  async unload() {
+    this.loadedUri = null;
+    this.isPlaying = false;
+  }
+
+  getStatus(): Promise<PlayerStatus> {
+    this.statusReads += 1;
+    if (!audioFake.holdStatusReads) return Promise.resolve(this.status());
+    return new Promise((resolve) => this.heldReads.push(() => resolve(this.status())));
+  }
+
+  releaseStatusReads() {
+    const held = this.heldReads;
+    this.heldReads = [];
+    held.forEach((answer) => answer());
+  }
+
+  async play() {
+    if (this.loadedUri) this.isPlaying = true;
+  }
+
+  async pause() {
+    this.isPlaying = false;
+  }
+
+  async playFrom(positionMillis: number) {
+    await this.setPosition(positionMillis);
+    await this.play();
+  }
+
+  async setPosition(positionMillis: number) {
+    if (this.loadedUri) this.positionMillis = Math.max(0, positionMillis);
+  }
+
+  advance(millis: number) {
+    if (!this.loadedUri || !this.isPlaying) return;
+    this.positionMillis = Math.min(this.durationMillis, this.positionMillis + millis);
+    if (this.positionMillis === this.durationMillis) this.isPlaying = false;
+  }
+}
+
+const GRANTED: MicrophonePermission = { granted: true, canAskAgain: true };
+
+export const audioFake = {
+  /** Every audio mode applied, oldest first. */
+  modes: [] as AudioModeSettings[],
+  microphone: { ...GRANTED },
+  /** What the user answers when asked for the microphone. */
+  microphoneAnswer: { ...GRANTED },
+  microphoneRequests: 0,
+  recorders: [] as FakeRecorder[],
+  /** Recorders released by `releaseAbandonedRecorders`. */
+  abandoned: [] as FakeRecorder[],
+  /** The next start fails with this error, as when the microphone cannot be opened. */
+  failNextStart: null as Error | null,
+  /** Created once by the app and kept across tests, as its player lives for the process. */
+  players: [] as FakePlayer[],
+  unplayable: new Set<string>(),
+  soundMillis: new Map<string, number>(),
+  holdStatusReads: false,
+  /** Moves the fake clock: recorders capture and report, playing players move on. */
+  advance(millis: number) {
+    this.recorders.forEach((recorder) => recorder.advance(millis));
+    this.players.forEach((player) => player.advance(millis));
+  },
+  liveRecorders(): FakeRecorder[] {
+    return this.recorders.filter((recorder) => !recorder.released);
+  },
+  reset() {
+    this.modes = [];
+    this.microphone = { ...GRANTED };
+    this.microphoneAnswer = { ...GRANTED };
+    this.microphoneRequests = 0;
+    this.recorders = [];
+    this.abandoned = [];
+    this.failNextStart = null;
+    this.players.forEach((player) => player.resetState());
+    this.unplayable = new Set();
+    this.soundMillis = new Map();
+    this.holdStatusReads = false;
+  },
+};
+
+export const audio: Audio = {
+  async setAudioMode(settings) {
+    audioFake.modes.push({ ...settings });
+  },
+  async releaseAbandonedRecorders() {
+    for (const recorder of audioFake.liveRecorders()) {
+      recorder.release();
+      audioFake.abandoned.push(recorder);
+    }
+  },
+  async startRecording(options, listener, intervalMillis) {
+    const failure = audioFake.failNextStart;
+    if (failure) {
+      audioFake.failNextStart = null;
+      throw failure;
+    }
+    const part = deviceFake.os === 'android' ? options.android : options.ios;
+    const uri = `${cacheDirectory}Audio/recording-${audioFake.recorders.length + 1}${part.extension}`;
+    const recorder = new FakeRecorder(uri, options);
+    recorder.setStatusListener(listener, intervalMillis);
+    audioFake.recorders.push(recorder);
+    return { recorder, status: await recorder.getStatus() };
+  },
+  createPlayer() {
+    const player = new FakePlayer();
+    audioFake.players.push(player);
+    return player;
+  },
+  async getMicrophonePermission() {
+    return { ...audioFake.microphone };
+  },
+  async requestMicrophonePermission() {
+    audioFake.microphoneRequests += 1;
+    audioFake.microphone = { ...audioFake.microphoneAnswer };
+    return { ...audioFake.microphone };
+  },
+};

@@ -1,0 +1,88 @@
+import type {
+  AndroidChannel,
+  ForegroundPresentation,
+  Push,
+  PushNotification,
+  PushPermission,
+  PushResponse,
+} from '../../src/platform/push';
+
+type Listener<T> = (value: T) => void;
+
+const UNDECIDED: PushPermission = {
+  granted: false,
+  status: 'undetermined',
+  canAskAgain: true,
+  iosStatus: 'notDetermined',
+};
+
+const received = new Set<Listener<PushNotification>>();
+const responses = new Set<Listener<PushResponse>>();
+
+/**
+ * The push service as the phone sees it. A test sets the current permission and the answer the
+ * user gives when asked, then delivers notifications and taps to the registered listeners.
+ */
+export const pushFake = {
+  permission: { ...UNDECIDED },
+  /** Becomes the permission when the app asks. */
+  answer: { ...UNDECIDED },
+  permissionRequests: 0,
+  token: 'ExponentPushToken[fake-device]',
+  /** The next token request fails with this error, as when the push service is unreachable. */
+  tokenFailure: null as Error | null,
+  tokenRequests: [] as string[],
+  channels: new Map<string, AndroidChannel>(),
+  presentation: null as ForegroundPresentation | null,
+  listenerCount(): number {
+    return received.size + responses.size;
+  },
+  deliver(notification: PushNotification) {
+    received.forEach((listener) => listener(notification));
+  },
+  respond(response: PushResponse) {
+    responses.forEach((listener) => listener(response));
+  },
+  reset() {
+    this.permission = { ...UNDECIDED };
+    this.answer = { ...UNDECIDED };
+    this.permissionRequests = 0;
+    this.token = 'ExponentPushToken[fake-device]';
+    this.tokenFailure = null;
+    this.tokenRequests = [];
+    this.channels = new Map();
+    this.presentation = null;
+    received.clear();
+    responses.clear();
+  },
+};
+
+export const push: Push = {
+  async getPermission() {
+    return { ...pushFake.permission };
+  },
+  async requestPermission() {
+    pushFake.permissionRequests += 1;
+    pushFake.permission = { ...pushFake.answer };
+    return { ...pushFake.permission };
+  },
+  async getPushToken(appIdentifier) {
+    pushFake.tokenRequests.push(appIdentifier);
+    if (pushFake.tokenFailure) throw pushFake.tokenFailure;
+    return pushFake.token;
+  },
+  async setAndroidChannel(channel) {
+    pushFake.channels.set(channel.id, { ...channel });
+  },
+  addReceivedListener(listener) {
+    received.add(listener);
+    return { remove: () => received.delete(listener) };
+  },
+  addResponseListener(listener) {
+    responses.add(listener);
+    return { remove: () => responses.delete(listener) };
+  },
+  setForegroundPresentation(presentation) {
+    pushFake.presentation = { ...presentation };
+  },
+};

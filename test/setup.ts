@@ -7,6 +7,14 @@ import { crashReportingFake } from './fakes/crashReporting';
 import { soundFileFake } from './fakes/soundFile';
 import { keyValueStorageFake } from './fakes/keyValueStorage';
 import { secureStorageFake } from './fakes/secureStorage';
+import { alertsFake } from './fakes/alerts';
+import { audioFake } from './fakes/audio';
+import { inAppBrowserFake } from './fakes/browser';
+import { deviceFake } from './fakes/device';
+import { filesFake } from './fakes/files';
+import { foregroundServiceFake } from './fakes/foregroundService';
+import { pushFake } from './fakes/push';
+import { shareSheetFake } from './fakes/sharing';
 
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
@@ -16,6 +24,14 @@ jest.mock('../src/platform/directories', () => require('./fakes/directories'));
 jest.mock('../src/platform/soundFile', () => require('./fakes/soundFile'));
 jest.mock('../src/platform/keyValueStorage', () => require('./fakes/keyValueStorage'));
 jest.mock('../src/platform/secureStorage', () => require('./fakes/secureStorage'));
+jest.mock('../src/platform/alerts', () => require('./fakes/alerts'));
+jest.mock('../src/platform/audio', () => require('./fakes/audio'));
+jest.mock('../src/platform/browser', () => require('./fakes/browser'));
+jest.mock('../src/platform/device', () => require('./fakes/device'));
+jest.mock('../src/platform/files', () => require('./fakes/files'));
+jest.mock('../src/platform/foregroundService', () => require('./fakes/foregroundService'));
+jest.mock('../src/platform/push', () => require('./fakes/push'));
+jest.mock('../src/platform/sharing', () => require('./fakes/sharing'));
 
 beforeEach(() => {
   analyticsFake.reset();
@@ -23,6 +39,14 @@ beforeEach(() => {
   soundFileFake.reset();
   keyValueStorageFake.reset();
   secureStorageFake.reset();
+  alertsFake.reset();
+  audioFake.reset();
+  inAppBrowserFake.reset();
+  deviceFake.reset();
+  filesFake.reset();
+  foregroundServiceFake.reset();
+  pushFake.reset();
+  shareSheetFake.reset();
 });
 
 // Spies and replaced properties (such as ENV.debugMode) last for one test only.

@@ -14,6 +14,12 @@ const platformPackages = [
   'react-native-*',
 ];
 
+const platformImports = {
+  group: platformPackages,
+  message:
+    'Platform packages are wrapped in src/platform/ so that the app can be tested with fakes and built for the web.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,15 +37,21 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformImports] }] },
+  },
+  {
+    // Repeats the platform rule: a later rule entry replaces an earlier one for the same files.
+    files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [platformImports],
+          paths: [
             {
-              group: platformPackages,
-              message:
-                'Platform packages are wrapped in src/platform/ so that the app can be tested with fakes and built for the web.',
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from src/ui/Text: it sets the app's fonts and line height.",
             },
           ],
         },

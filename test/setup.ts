@@ -4,6 +4,7 @@
  */
 import { analyticsFake } from './fakes/analytics';
 import { crashReportingFake } from './fakes/crashReporting';
+import { fontsFake } from './fakes/fonts';
 import { soundFileFake } from './fakes/soundFile';
 import { keyValueStorageFake } from './fakes/keyValueStorage';
 import { secureStorageFake } from './fakes/secureStorage';
@@ -19,6 +20,8 @@ import { shareSheetFake } from './fakes/sharing';
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
 jest.mock('../src/platform/crashReporting', () => require('./fakes/crashReporting'));
+jest.mock('../src/platform/fonts', () => require('./fakes/fonts'));
+jest.mock('../src/platform/icons', () => require('./fakes/icons'));
 jest.mock('../src/platform/crypto', () => require('./fakes/crypto'));
 jest.mock('../src/platform/directories', () => require('./fakes/directories'));
 jest.mock('../src/platform/soundFile', () => require('./fakes/soundFile'));
@@ -36,6 +39,7 @@ jest.mock('../src/platform/sharing', () => require('./fakes/sharing'));
 beforeEach(() => {
   analyticsFake.reset();
   crashReportingFake.reset();
+  fontsFake.reset();
   soundFileFake.reset();
   keyValueStorageFake.reset();
   secureStorageFake.reset();

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Micron } from './Micron';
+import { BorderRadius, Color, DropShadow } from './theme';
+
+export interface DismissButtonProps {
+  onPress?: () => void;
+}
+
+/** The white pill that closes a banner; most of it lies beyond the window's edge. */
+export function DismissButton({ onPress }: DismissButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="dismiss banner"
+      testID="button.dismiss"
+      onPress={onPress}
+      style={styles.pill}
+    >
+      <Micron name="cancel" size={24} color={Color.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    ...DropShadow,
+    width: 148,
+    paddingVertical: 8,
+    paddingLeft: 14,
+    borderRadius: BorderRadius.pillButton,
+    backgroundColor: Color.white,
+  },
+});

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { InputField } from './InputField';
+import { Micron } from './Micron';
+import { ScaledSize } from './ScaledSize';
+import { Color } from './theme';
+
+export interface SecureInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  disabled?: boolean;
+}
+
+/** A password field, hidden at first, with a toggle that shows or hides the text. */
+export function SecureInput({
+  value,
+  onChangeText,
+  placeholder,
+  disabled = false,
+}: SecureInputProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <InputField
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      disabled={disabled}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      // A shown password must not be corrected or learnt by the keyboard.
+      autoCorrect={false}
+      autoComplete="password"
+      textContentType="password"
+      clearButtonMode="unless-editing"
+      accessibilityLabel="enter your password"
+      testID="login.input.password"
+      accessory={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Show password input"
+          testID="password.input.show"
+          disabled={disabled}
+          onPress={() => setHidden((isHidden) => !isHidden)}
+          style={styles.toggle}
+        >
+          <Micron name={hidden ? 'hide' : 'show'} size={30} color={Color.black} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { paddingHorizontal: ScaledSize.horizontal10 },
+});

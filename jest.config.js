@@ -10,5 +10,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],
     },
+    {
+      displayName: 'devhub',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devhub/**/*.test.ts'],
+    },
   ],
 };

@@ -1,0 +1,31 @@
+import type { IncomingMessage } from 'node:http';
+
+import { HttpError, badRequest } from './HttpError';
+
+const MAX_JSON_BYTES = 1024 * 1024;
+
+export type JsonObject = Record<string, unknown>;
+
+/** Reads a JSON object body; an absent body reads as an empty object. */
+export async function readJsonObject(req: IncomingMessage): Promise<JsonObject> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > MAX_JSON_BYTES) throw new HttpError(413, 'Request body is too large');
+    chunks.push(buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim();
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('Request body is not valid JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest('Request body must be a JSON object');
+  }
+  return value as JsonObject;
+}

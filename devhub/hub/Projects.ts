@@ -1,0 +1,296 @@
+import type { RemoteBookmark, RemoteFile, RemoteProject } from '../../src/api/types';
+import { type Db, nowIso } from '../db/openDatabase';
+import { badRequest, notFound } from '../http/HttpError';
+
+export interface ProjectRow {
+  id: number;
+  user_id: number;
+  revision: number;
+  title: string;
+  duration: number;
+  file_type: string | null;
+  file_key: string | null;
+  notes_requested: number;
+  qlyhub_id: number | null;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+interface BookmarkRow {
+  id: number;
+  project_id: number;
+  revision: number;
+  position: number;
+  title: string | null;
+  deleted_at: string | null;
+}
+
+interface FileRow {
+  id: number;
+  category: string;
+  file_type: string;
+  file_key: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export interface BookmarkInput {
+  id?: number;
+  position: number;
+  title: string | null;
+}
+
+export interface ProjectInput {
+  title: string;
+  duration: number;
+  notesRequested: boolean;
+  bookmarks: BookmarkInput[];
+}
+
+/** Projects, their bookmarks and files; every change bumps the project's revision. */
+export class Projects {
+  constructor(
+    private readonly db: Db,
+    /** The location of a stored object, as filePath shows it. */
+    private readonly locationOf: (key: string) => string,
+  ) {}
+
+  /** The user's project, or a 404: another user's project is not found either. */
+  owned(userId: number, projectId: number): ProjectRow {
+    const row = this.db
+      .prepare('SELECT * FROM projects WHERE id = ? AND user_id = ?')
+      .get(projectId, userId) as ProjectRow | undefined;
+    if (!row) throw notFound(`Project ${projectId} not found`);
+    return row;
+  }
+
+  byId(projectId: number): ProjectRow | undefined {
+    return this.db.prepare('SELECT * FROM projects WHERE id = ?').get(projectId) as
+      ProjectRow | undefined;
+  }
+
+  list(userId: number): RemoteProject[] {
+    const ids = this.db
+      .prepare('SELECT id FROM projects WHERE user_id = ? ORDER BY id')
+      .pluck()
+      .all(userId) as number[];
+    return ids.map((id) => this.remote(id));
+  }
+
+  create(userId: number, input: ProjectInput & { fileType: string | null }): number {
+    return this.db.transaction(() => {
+      const now = nowIso();
+      const { lastInsertRowid } = this.db
+        .prepare(
+          `INSERT INTO projects (user_id, revision, title, duration, file_type, notes_requested, created_at, updated_at)
+           VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          input.title,
+          input.duration,
+          input.fileType,
+          input.notesRequested ? 1 : 0,
+          now,
+          now,
+        );
+      const projectId = Number(lastInsertRowid);
+      for (const bookmark of input.bookmarks) this.insertBookmark(projectId, bookmark);
+      return projectId;
+    })();
+  }
+
+  /**
+   * Applies the fields the app sends. Bookmarks with an id update that bookmark, those
+   * without are added, and unlisted ones stay. Notes once ordered stay ordered.
+   */
+  update(project: ProjectRow, input: ProjectInput): void {
+    const known = new Map(this.bookmarkRows(project.id).map((row) => [row.id, row]));
+    for (const bookmark of input.bookmarks) {
+      if (bookmark.id !== undefined && !known.has(bookmark.id)) {
+        throw badRequest(`Bookmark ${bookmark.id} does not belong to project ${project.id}`);
+      }
+    }
+    this.db.transaction(() => {
+      let changed =
+        project.title !== input.title ||
+        project.duration !== input.duration ||
+        (input.notesRequested && !project.notes_requested);
+      if (changed) {
+        this.db
+          .prepare('UPDATE projects SET title = ?, duration = ?, notes_requested = ? WHERE id = ?')
+          .run(
+            input.title,
+            input.duration,
+            input.notesRequested || project.notes_requested ? 1 : 0,
+            project.id,
+          );
+      }
+      for (const bookmark of input.bookmarks) {
+        const row = bookmark.id === undefined ? undefined : known.get(bookmark.id);
+        if (!row) {
+          this.insertBookmark(project.id, bookmark);
+          changed = true;
+        } else if (row.position !== bookmark.position || row.title !== bookmark.title) {
+          this.db
+            .prepare(
+              'UPDATE bookmarks SET position = ?, title = ?, revision = revision + 1 WHERE id = ?',
+            )
+            .run(bookmark.position, bookmark.title, row.id);
+          changed = true;
+        }
+      }
+      if (changed) this.bump(project.id);
+    })();
+  }
+
+  addBookmark(projectId: number, bookmark: BookmarkInput): RemoteBookmark {
+    return this.db.transaction(() => {
+      const id = this.insertBookmark(projectId, bookmark);
+      this.bump(projectId);
+      return bookmarkReply(
+        this.db.prepare('SELECT * FROM bookmarks WHERE id = ?').get(id) as BookmarkRow,
+      );
+    })();
+  }
+
+  setRecording(projectId: number, key: string, fileType: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE projects SET file_key = ?, file_type = ? WHERE id = ?')
+        .run(key, fileType, projectId);
+      this.bump(projectId);
+    })();
+  }
+
+  setQlyhubId(projectId: number): void {
+    this.db.transaction(() => {
+      const { changes } = this.db
+        .prepare('UPDATE projects SET qlyhub_id = ? WHERE id = ? AND qlyhub_id IS NULL')
+        .run(500000 + projectId, projectId);
+      if (changes) this.bump(projectId);
+    })();
+  }
+
+  /** Projects whose recording arrived but whose second id has not been given yet. */
+  awaitingQlyhubId(): number[] {
+    return this.db
+      .prepare('SELECT id FROM projects WHERE file_key IS NOT NULL AND qlyhub_id IS NULL')
+      .pluck()
+      .all() as number[];
+  }
+
+  addFile(projectId: number, file: { category: string; fileType: string; key: string }): number {
+    const { lastInsertRowid } = this.db
+      .prepare(
+        'INSERT INTO project_files (project_id, category, file_type, file_key, updated_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(projectId, file.category, file.fileType, file.key, nowIso());
+    return Number(lastInsertRowid);
+  }
+
+  fileKey(projectId: number, fileId: number): string {
+    const key = this.db
+      .prepare('SELECT file_key FROM project_files WHERE id = ? AND project_id = ?')
+      .pluck()
+      .get(fileId, projectId) as string | undefined;
+    if (!key) throw notFound(`File ${fileId} not found`);
+    return key;
+  }
+
+  /** Deletions made on the hub's side: the project itself and some of its bookmarks. */
+  markDeleted(projectId: number, options: { project: boolean; bookmarkIds: number[] }): void {
+    this.db.transaction(() => {
+      const now = nowIso();
+      if (options.project) {
+        this.db
+          .prepare('UPDATE projects SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL')
+          .run(now, projectId);
+      }
+      for (const id of options.bookmarkIds) {
+        const { changes } = this.db
+          .prepare(
+            'UPDATE bookmarks SET deleted_at = ?, revision = revision + 1 WHERE id = ? AND project_id = ? AND deleted_at IS NULL',
+          )
+          .run(now, id, projectId);
+        if (!changes) throw notFound(`Bookmark ${id} not found`);
+      }
+      this.bump(projectId);
+    })();
+  }
+
+  setTitle(projectId: number, title: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE projects SET title = ? WHERE id = ?').run(title, projectId);
+      this.bump(projectId);
+    })();
+  }
+
+  bump(projectId: number): void {
+    this.db
+      .prepare('UPDATE projects SET revision = revision + 1, updated_at = ? WHERE id = ?')
+      .run(nowIso(), projectId);
+  }
+
+  remote(projectId: number): RemoteProject {
+    const row = this.byId(projectId);
+    if (!row) throw notFound(`Project ${projectId} not found`);
+    const task = this.db
+      .prepare('SELECT id, status FROM notes_tasks WHERE project_id = ?')
+      .get(projectId) as { id: number; status: string } | undefined;
+    const files = this.db
+      .prepare('SELECT * FROM project_files WHERE project_id = ? ORDER BY id')
+      .all(projectId) as FileRow[];
+    return {
+      id: row.id,
+      userId: row.user_id,
+      revision: row.revision,
+      title: row.title,
+      duration: row.duration,
+      createdAt: row.created_at,
+      updatedAt: row.updated_at,
+      deletedAt: row.deleted_at,
+      notesRequested: row.notes_requested === 1,
+      taskId: task?.id ?? null,
+      taskStatus: task?.status ?? null,
+      fileType: row.file_type,
+      filePath: row.file_key === null ? null : this.locationOf(row.file_key),
+      qlyhubId: row.qlyhub_id,
+      bookmarks: this.bookmarkRows(projectId).map(bookmarkReply),
+      files: files.map((file): RemoteFile => ({
+        id: file.id,
+        category: file.category,
+        fileType: file.file_type,
+        filePath: this.locationOf(file.file_key),
+        updatedAt: file.updated_at,
+        deletedAt: file.deleted_at,
+      })),
+    };
+  }
+
+  private bookmarkRows(projectId: number): BookmarkRow[] {
+    return this.db
+      .prepare('SELECT * FROM bookmarks WHERE project_id = ? ORDER BY id')
+      .all(projectId) as BookmarkRow[];
+  }
+
+  private insertBookmark(projectId: number, bookmark: BookmarkInput): number {
+    const { lastInsertRowid } = this.db
+      .prepare(
+        'INSERT INTO bookmarks (project_id, revision, position, title, created_at) VALUES (?, 1, ?, ?, ?)',
+      )
+      .run(projectId, bookmark.position, bookmark.title, nowIso());
+    return Number(lastInsertRowid);
+  }
+}
+
+function bookmarkReply(row: BookmarkRow): RemoteBookmark {
+  return {
+    id: row.id,
+    position: row.position,
+    title: row.title,
+    deletedAt: row.deleted_at,
+    revision: row.revision,
+  };
+}

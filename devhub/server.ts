@@ -1,0 +1,213 @@
+import fs from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { AdminClient } from './AdminClient';
+import { type Fault, Faults, UrlFlaws } from './admin/Faults';
+import { type LoggedRequest, RequestLog } from './admin/RequestLog';
+import { adminRoutes } from './admin/adminRoutes';
+import { TokenStore } from './auth/tokens';
+import { openDatabase } from './db/openDatabase';
+import { seedUsers } from './db/seed';
+import { HttpError } from './http/HttpError';
+import { Router } from './http/Router';
+import { sendError, sendJson, setCorsHeaders } from './http/respond';
+import type { Hub } from './hub/Hub';
+import { Projects } from './hub/Projects';
+import { Users } from './hub/Users';
+import { accountRoutes } from './hub/accountRoutes';
+import { Authoriser } from './hub/authorise';
+import { devRoutes } from './hub/devRoutes';
+import { orderRoutes } from './hub/orderRoutes';
+import { projectRoutes } from './hub/projectRoutes';
+import { uploadRoutes } from './hub/uploadRoutes';
+import { NotesDesk } from './notes/NotesDesk';
+import { PushOutbox } from './notes/PushOutbox';
+import { type DevhubOptions, defaultOptions } from './options';
+import { Scheduler } from './Scheduler';
+import { EmbeddedStorage, STORAGE_PATH } from './storage/EmbeddedStorage';
+import { S3Storage } from './storage/S3Storage';
+import { StorageError } from './storage/Storage';
+
+export const API_PATH = '/api';
+
+export interface RunningDevhub {
+  /** Where the server answers, for example http://127.0.0.1:8787. */
+  baseUrl: string;
+  /** The app's API base URL: baseUrl followed by /api. */
+  apiUrl: string;
+  options: DevhubOptions;
+  admin: AdminClient;
+  stop(): Promise<void>;
+}
+
+/** Starts the hub with its storage; it listens before the storage is made, which needs its address. */
+export async function startDevhub(overrides: Partial<DevhubOptions> = {}): Promise<RunningDevhub> {
+  const options: DevhubOptions = { ...defaultOptions, ...overrides };
+  await fs.mkdir(options.dataDir, { recursive: true });
+  const db = openDatabase(options.dataDir);
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  const baseUrl = `http://${host}:${port}`;
+
+  const embedded =
+    options.storage.kind === 'embedded'
+      ? new EmbeddedStorage(db, options.dataDir, baseUrl)
+      : undefined;
+  const storage =
+    embedded ?? (options.storage.kind === 's3' ? await S3Storage.open(options.storage) : undefined);
+  if (!storage) throw new Error('No storage');
+  const users = new Users(db);
+  const tokens = new TokenStore(db, options);
+  const projects = new Projects(db, (key) => storage.locationOf(key));
+  const push = new PushOutbox(db);
+  const scheduler = new Scheduler((error) =>
+    console.error('devhub: a scheduled task failed', error),
+  );
+  const notes = new NotesDesk(db, projects, users, storage, push, scheduler, options);
+  const hub: Hub = {
+    options,
+    db,
+    users,
+    tokens,
+    auth: new Authoriser(tokens, users),
+    projects,
+    storage,
+    notes,
+    push,
+    scheduler,
+    urlFlaws: new UrlFlaws(),
+  };
+  if (options.seed) await seedUsers(users);
+  notes.resume();
+  for (const projectId of projects.awaitingQlyhubId()) {
+    void scheduler.after(options.qlyhubIdDelayMs, () => projects.setQlyhubId(projectId));
+  }
+
+  const api = new Router();
+  for (const routes of [accountRoutes, projectRoutes, uploadRoutes, orderRoutes, devRoutes])
+    routes(api, hub);
+  const faults = new Faults();
+  const log = new RequestLog();
+  const adminRouter = new Router();
+  if (options.admin) adminRoutes(adminRouter, hub, { faults, log, embedded });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', baseUrl);
+    const method = req.method ?? 'GET';
+    const entry: LoggedRequest = {
+      at: new Date().toISOString(),
+      method,
+      path: url.pathname,
+      status: null,
+    };
+    const uploadId = url.searchParams.get('uploadId');
+    if (url.pathname.startsWith(STORAGE_PATH) && uploadId) {
+      entry.uploadId = uploadId;
+      entry.partNumber = Number(url.searchParams.get('partNumber'));
+    }
+    const isAdmin = url.pathname.startsWith('/admin/');
+    if (!isAdmin)
+      res.on('close', () => log.add({ ...entry, status: res.headersSent ? res.statusCode : null }));
+    setCorsHeaders(req, res);
+    try {
+      if (method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+      const fault = isAdmin ? undefined : faults.take(method, url.pathname);
+      if (fault) {
+        entry.fault = true;
+        if (await applyFault(fault, req, res)) return;
+      }
+      if (embedded && url.pathname.startsWith(`${STORAGE_PATH}/`)) {
+        await embedded.handle(req, res, url);
+      } else if (url.pathname.startsWith(`${API_PATH}/`)) {
+        if (options.latencyMs) await sleep(options.latencyMs);
+        await route(api, url.pathname.slice(API_PATH.length), req, res, url);
+      } else if (isAdmin && options.admin) {
+        await route(adminRouter, url.pathname, req, res, url);
+      } else {
+        throw new HttpError(404, `No such endpoint: ${method} ${url.pathname}`);
+      }
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        sendError(res, asHttpError(error));
+      }
+    }
+  }
+  server.on('request', (req, res) => void handle(req, res));
+
+  return {
+    baseUrl,
+    apiUrl: `${baseUrl}${API_PATH}`,
+    options: { ...options, port },
+    admin: new AdminClient(baseUrl),
+    async stop() {
+      scheduler.stop();
+      push.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await storage.close();
+      db.close();
+    },
+  };
+}
+
+async function route(
+  router: Router,
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+) {
+  const { handler, params } = router.find(req.method ?? 'GET', path);
+  const value = await handler({ req, res, url, params });
+  if (value !== undefined) sendJson(res, 200, value);
+}
+
+/** True when the fault has answered the request by itself. */
+async function applyFault(
+  fault: Fault,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.status === null) return false;
+  req.resume();
+  if (fault.text !== null) {
+    res.writeHead(fault.status, { 'Content-Type': fault.contentType }).end(fault.text);
+  } else {
+    sendJson(
+      res,
+      fault.status,
+      fault.body ?? new HttpError(fault.status, 'Injected fault').toBody(),
+    );
+  }
+  return true;
+}
+
+function asHttpError(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  if (error instanceof StorageError) {
+    return new HttpError(
+      error.status >= 500 ? 502 : error.status,
+      `${error.code}: ${error.message}`,
+      error.code,
+    );
+  }
+  console.error('devhub: request failed', error);
+  return new HttpError(500, 'The hub failed to answer this request');
+}

@@ -1,0 +1,479 @@
+import type { RemoteBookmark, RemoteProject } from '../src/api/types';
+import type { RunningDevhub } from './server';
+import { type Session, accounts, call, createProject, logIn } from './test/hubClient';
+import { startTestDevhub } from './testing';
+
+let hub: RunningDevhub;
+let ivy: Session;
+
+beforeAll(async () => {
+  hub = await startTestDevhub();
+  ivy = await logIn(hub, 'individual');
+});
+afterAll(() => hub.stop());
+
+const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+describe('accounts', () => {
+  it('logs in with a token reply and reads the user', async () => {
+    const login = await call(hub, 'POST', '/login/authenticate', { body: accounts.student });
+    expect(login.status).toBe(200);
+    expect(login.body).toEqual({
+      accessToken: expect.any(String),
+      accessTokenExpiry: expect.stringMatching(ISO),
+      refreshToken: expect.any(String),
+      refreshTokenExpiry: expect.stringMatching(ISO),
+    });
+    const self = await call(hub, 'GET', '/users/self', { token: login.body.accessToken as string });
+    expect(self.body).toEqual({
+      id: expect.any(Number),
+      email: 'student@example.com',
+      firstName: 'Sam',
+      lastName: 'Student',
+      qlyhubId: expect.any(Number),
+      userType: 'student',
+    });
+  });
+
+  it.each([
+    ['a wrong password', { email: 'student@example.com', password: 'Wrong1234' }, 401],
+    ['an unknown address', { email: 'nobody@example.com', password: 'Student1' }, 404],
+    ['no password', { email: 'student@example.com' }, 400],
+    ['no e-mail address', { password: 'Student1' }, 400],
+  ])('refuses a login with %s', async (_case, body, status) => {
+    const reply = await call(hub, 'POST', '/login/authenticate', { body });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ message: expect.any(String), name: expect.any(String), status });
+  });
+
+  it('refreshes with a refresh token, which stays valid for concurrent refreshes', async () => {
+    const session = await logIn(hub, 'student');
+    const [first, second] = await Promise.all([
+      call(hub, 'POST', '/login/refresh', { body: { refreshToken: session.refreshToken } }),
+      call(hub, 'POST', '/login/refresh', { body: { refreshToken: session.refreshToken } }),
+    ]);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(first.body.accessToken).not.toBe(session.accessToken);
+    const self = await call(hub, 'GET', '/users/self', { token: first.body.accessToken as string });
+    expect(self.status).toBe(200);
+    const bad = await call(hub, 'POST', '/login/refresh', { body: { refreshToken: 'nonsense' } });
+    expect(bad.body).toEqual({
+      message: expect.any(String),
+      name: 'UnauthorizedError',
+      status: 401,
+    });
+  });
+
+  it('revokes the refresh token and then the access token at logout', async () => {
+    const session = await logIn(hub, 'student');
+    const revoke = (token: string) =>
+      call(hub, 'PUT', `/users/${session.userId}/revoke-auth-tokens/${token}`, {
+        token: session.accessToken,
+      });
+    expect((await revoke(session.refreshToken)).status).toBe(200);
+    expect((await revoke(session.accessToken)).status).toBe(200);
+    expect((await call(hub, 'GET', '/users/self', { token: session.accessToken })).status).toBe(
+      401,
+    );
+    expect(
+      (await call(hub, 'POST', '/login/refresh', { body: { refreshToken: session.refreshToken } }))
+        .status,
+    ).toBe(401);
+  });
+
+  it('registers a new address once', async () => {
+    const body = {
+      email: 'new@example.com',
+      password: 'Password1',
+      firstName: 'N',
+      lastName: 'U',
+      type: 'individual',
+    };
+    expect(await call(hub, 'POST', '/users/register', { body })).toMatchObject({
+      status: 200,
+      body: { status: 'success' },
+    });
+    const again = await call(hub, 'POST', '/users/register', { body });
+    expect(again.status).toBe(409);
+    expect(again.body).toMatchObject({ status: 'error', message: expect.any(String) });
+    expect((await call(hub, 'POST', '/login/authenticate', { body })).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'no first name',
+      { email: 'a@example.com', password: 'Password1', lastName: 'U', type: 'individual' },
+    ],
+    [
+      'an unknown type',
+      {
+        email: 'b@example.com',
+        password: 'Password1',
+        firstName: 'N',
+        lastName: 'U',
+        type: 'admin',
+      },
+    ],
+    [
+      'an address without a domain',
+      { email: 'c@', password: 'Password1', firstName: 'N', lastName: 'U', type: 'student' },
+    ],
+  ])('refuses a registration with %s', async (_case, body) => {
+    const reply = await call(hub, 'POST', '/users/register', { body });
+    expect(reply.status).toBe(400);
+    expect(reply.body.status).toBe('error');
+  });
+
+  it('tells whether an address has an account from the email header', async () => {
+    const known = await call(hub, 'GET', '/users', { headers: { email: 'student@example.com' } });
+    expect(known.body).toEqual({ email: 'student@example.com', exists: true });
+    const unknown = await call(hub, 'GET', '/users', { headers: { email: 'nobody@example.com' } });
+    expect(unknown.body.exists).toBe(false);
+    expect((await call(hub, 'GET', '/users')).status).toBe(400);
+  });
+
+  it.each([
+    ['individual', 24],
+    ['student', 72],
+    ['business', 48],
+  ] as const)('gives the %s account a default turnaround of %i hours', async (account, hours) => {
+    const session = await logIn(hub, account);
+    const reply = await call(hub, 'GET', `/users/${session.userId}/default-turnaround-time`, {
+      token: session.accessToken,
+    });
+    expect(reply.body).toEqual({ defaultTurnaroundTime: hours });
+  });
+
+  it('keeps a push token once per user', async () => {
+    const path = `/users/${ivy.userId}/push-tokens`;
+    const first = await call(hub, 'POST', path, {
+      token: ivy.accessToken,
+      body: { token: 'ExponentPushToken[abc]' },
+    });
+    const again = await call(hub, 'POST', path, {
+      token: ivy.accessToken,
+      body: { token: 'ExponentPushToken[abc]' },
+    });
+    expect(first.body).toMatchObject({
+      token: 'ExponentPushToken[abc]',
+      status: 'active',
+      userId: ivy.userId,
+    });
+    expect(again.body.id).toBe(first.body.id);
+    expect((await call(hub, 'POST', path, { token: ivy.accessToken, body: {} })).status).toBe(400);
+  });
+});
+
+describe('projects', () => {
+  const projectsPath = () => `/users/${ivy.userId}/projects`;
+  const update = (project: RemoteProject, body: Record<string, unknown>) =>
+    call<RemoteProject>(hub, 'PUT', `${projectsPath()}/${project.id}`, {
+      token: ivy.accessToken,
+      body: {
+        bookmarks: [],
+        duration: project.duration,
+        notesRequested: false,
+        publishSNSMessage: true,
+        title: project.title,
+        ...body,
+      },
+    });
+
+  it('creates a project with its bookmarks and lists it', async () => {
+    const project = await createProject(hub, ivy, {
+      title: 'Cells',
+      duration: 61000,
+      bookmarks: [
+        { position: 500, title: null },
+        { position: 900, title: 'Mitosis' },
+      ],
+    });
+    expect(project).toMatchObject({
+      userId: ivy.userId,
+      revision: 1,
+      title: 'Cells',
+      duration: 61000,
+      createdAt: expect.stringMatching(ISO),
+      deletedAt: null,
+      notesRequested: false,
+      taskId: null,
+      taskStatus: null,
+      fileType: 'audio/m4a',
+      filePath: null,
+      qlyhubId: null,
+      files: [],
+    });
+    expect(project.bookmarks).toEqual([
+      { id: expect.any(Number), position: 500, title: null, deletedAt: null, revision: 1 },
+      { id: expect.any(Number), position: 900, title: 'Mitosis', deletedAt: null, revision: 1 },
+    ]);
+    const list = await call<RemoteProject[]>(hub, 'GET', projectsPath(), {
+      token: ivy.accessToken,
+    });
+    expect(list.body).toContainEqual(project);
+  });
+
+  it('bumps the revision on a change only, and the bookmark revision with its bookmark', async () => {
+    const project = await createProject(hub, ivy, { bookmarks: [{ position: 100, title: null }] });
+    const [bookmark] = project.bookmarks;
+    const same = await update(project, {
+      bookmarks: [{ id: bookmark.id, position: 100, title: null }],
+    });
+    expect(same.body.revision).toBe(1);
+    const renamed = await update(project, {
+      title: 'Renamed',
+      bookmarks: [
+        { id: bookmark.id, position: 100, title: 'Start' },
+        { position: 200, title: null },
+      ],
+    });
+    expect(renamed.body).toMatchObject({ title: 'Renamed', revision: 2 });
+    expect(renamed.body.bookmarks).toEqual([
+      { id: bookmark.id, position: 100, title: 'Start', deletedAt: null, revision: 2 },
+      { id: expect.any(Number), position: 200, title: null, deletedAt: null, revision: 1 },
+    ]);
+  });
+
+  it('adds a bookmark on its own, with and without a title', async () => {
+    const project = await createProject(hub, ivy);
+    const path = `${projectsPath()}/${project.id}/bookmarks`;
+    const plain = await call<RemoteBookmark>(hub, 'POST', path, {
+      token: ivy.accessToken,
+      body: { position: 42, publishSNSMessage: true },
+    });
+    expect(plain.body).toEqual({
+      id: expect.any(Number),
+      position: 42,
+      title: null,
+      deletedAt: null,
+      revision: 1,
+    });
+    const named = await call<RemoteBookmark>(hub, 'POST', path, {
+      token: ivy.accessToken,
+      body: { position: 43, title: 'Q' },
+    });
+    expect(named.body.title).toBe('Q');
+    const list = await call<RemoteProject[]>(hub, 'GET', projectsPath(), {
+      token: ivy.accessToken,
+    });
+    expect(list.body.find((item) => item.id === project.id)).toMatchObject({ revision: 3 });
+  });
+
+  it.each([
+    ['a negative duration', { duration: -1 }],
+    ['a duration that is text', { duration: '10' }],
+    ['no title', { title: undefined }],
+    ['bookmarks that are not a list', { bookmarks: {} }],
+    ['a bookmark without a position', { bookmarks: [{ title: 'x' }] }],
+    ['another project’s bookmark', { bookmarks: [{ id: 999999, position: 1, title: null }] }],
+    ['notesRequested that is text', { notesRequested: 'yes' }],
+  ])('refuses an update with %s and changes nothing', async (_case, body) => {
+    const project = await createProject(hub, ivy);
+    const reply = await update(project, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({
+      message: expect.any(String),
+      name: 'BadRequestError',
+      status: 400,
+    });
+    const list = await call<RemoteProject[]>(hub, 'GET', projectsPath(), {
+      token: ivy.accessToken,
+    });
+    expect(list.body.find((item) => item.id === project.id)).toEqual(project);
+  });
+
+  it('answers 400 for a body that is not JSON and 404 for an unknown project', async () => {
+    const reply = await fetch(`${hub.apiUrl}${projectsPath()}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${ivy.accessToken}`, 'Content-Type': 'application/json' },
+      body: '{"title":',
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ status: 400 });
+    const unknown = await call(hub, 'GET', `${projectsPath()}/999999/file-url`, {
+      token: ivy.accessToken,
+    });
+    expect(unknown.status).toBe(404);
+  });
+
+  it('has no recording URL before the audio is uploaded', async () => {
+    const project = await createProject(hub, ivy);
+    const reply = await call(hub, 'GET', `${projectsPath()}/${project.id}/file-url`, {
+      token: ivy.accessToken,
+    });
+    expect(reply).toMatchObject({ status: 404, body: { status: 404 } });
+  });
+});
+
+describe('order price', () => {
+  const price = (body: Record<string, unknown>, session = ivy) =>
+    call<{ data: Record<string, unknown> }>(hub, 'POST', '/orders/get-order-price', {
+      token: session.accessToken,
+      body,
+    });
+
+  it('prices an order in the user’s currency and keeps its payment intent', async () => {
+    const project = await createProject(hub, ivy);
+    const order = {
+      orderType: 'Notes',
+      paymentIntentId: null,
+      projectId: project.id,
+      turnaroundTime: 24,
+      userId: ivy.userId,
+    };
+    const first = await price(order);
+    expect(first.body.data).toEqual({
+      amount: 2500,
+      currencyCode: 'gbp',
+      paymentIntentId: expect.stringMatching(/^pi_/),
+      customer: expect.stringMatching(/^cus_/),
+      ephemeralKey: expect.any(String),
+      clientSecret: expect.stringContaining('_secret_'),
+    });
+    const second = await price({
+      ...order,
+      turnaroundTime: 48,
+      paymentIntentId: first.body.data.paymentIntentId,
+    });
+    expect(second.body.data).toMatchObject({
+      amount: 1800,
+      paymentIntentId: first.body.data.paymentIntentId,
+      clientSecret: first.body.data.clientSecret,
+    });
+  });
+
+  it.each([
+    ['an unknown order type', { orderType: 'Poem' }, 400],
+    ['a turnaround of 72 hours', { turnaroundTime: 72 }, 400],
+    ['an unknown payment intent', { paymentIntentId: 'pi_nope' }, 404],
+    ['another user’s id', { userId: 999999 }, 403],
+    ['an unknown project', { projectId: 999999 }, 404],
+  ])('refuses %s', async (_case, change, status) => {
+    const project = await createProject(hub, ivy);
+    const reply = await price({
+      orderType: 'Transcription',
+      paymentIntentId: null,
+      projectId: project.id,
+      turnaroundTime: 48,
+      userId: ivy.userId,
+      ...change,
+    });
+    expect(reply).toMatchObject({ status, body: { status } });
+  });
+
+  it('prices nothing for a student, whose institution pays', async () => {
+    const student = await logIn(hub, 'student');
+    const project = await createProject(hub, student);
+    const reply = await price(
+      {
+        orderType: 'Notes',
+        paymentIntentId: null,
+        projectId: project.id,
+        turnaroundTime: 24,
+        userId: student.userId,
+      },
+      student,
+    );
+    expect(reply.status).toBe(403);
+  });
+});
+
+describe('the rules of access', () => {
+  const bearerCalls: [string, string, (userId: number) => string][] = [
+    ['GET', '/users/self', () => '/users/self'],
+    ['GET', 'projects', (userId) => `/users/${userId}/projects`],
+    ['POST', 'projects', (userId) => `/users/${userId}/projects`],
+    ['PUT', 'a project', (userId) => `/users/${userId}/projects/1`],
+    ['POST', 'bookmarks', (userId) => `/users/${userId}/projects/1/bookmarks`],
+    ['GET', 'file-url', (userId) => `/users/${userId}/projects/1/file-url`],
+    ['GET', 'a file download', (userId) => `/users/${userId}/projects/1/files/1/download`],
+    ['GET', 'default-turnaround-time', (userId) => `/users/${userId}/default-turnaround-time`],
+    ['POST', 'push-tokens', (userId) => `/users/${userId}/push-tokens`],
+    ['POST', 'start-multipart-upload', (userId) => `/users/${userId}/start-multipart-upload`],
+    ['POST', 'upload-part-signed-url', (userId) => `/users/${userId}/upload-part-signed-url`],
+    ['POST', 'finish-multipart-upload/', (userId) => `/users/${userId}/finish-multipart-upload/`],
+    ['POST', 'abort-multipart-upload/', (userId) => `/users/${userId}/abort-multipart-upload/`],
+    ['PUT', 'revoke-auth-tokens', (userId) => `/users/${userId}/revoke-auth-tokens/x`],
+    ['POST', '/orders/get-order-price', () => '/orders/get-order-price'],
+  ];
+
+  it.each(bearerCalls)(
+    '%s %s answers 401 without a valid access token',
+    async (method, _name, path) => {
+      for (const token of [undefined, 'not-a-token']) {
+        const reply = await call(hub, method, path(ivy.userId), {
+          token,
+          body: method === 'GET' ? undefined : {},
+        });
+        expect(reply.status).toBe(401);
+        expect(reply.body).toEqual({
+          message: expect.any(String),
+          name: 'UnauthorizedError',
+          status: 401,
+        });
+      }
+    },
+  );
+
+  it.each(bearerCalls.filter(([, , path]) => path(1).startsWith('/users/1')))(
+    '%s %s answers 403 on another user’s path',
+    async (method, _name, path) => {
+      const student = await logIn(hub, 'student');
+      const reply = await call(hub, method, path(student.userId), {
+        token: ivy.accessToken,
+        body: method === 'GET' ? undefined : {},
+      });
+      expect(reply).toMatchObject({ status: 403, body: { name: 'ForbiddenError', status: 403 } });
+    },
+  );
+
+  it('hides another user’s project behind the user’s own path', async () => {
+    const student = await logIn(hub, 'student');
+    const theirs = await createProject(hub, student);
+    const reply = await call(hub, 'PUT', `/users/${ivy.userId}/projects/${theirs.id}`, {
+      token: ivy.accessToken,
+      body: { title: 'Mine now', duration: 1, bookmarks: [] },
+    });
+    expect(reply.status).toBe(404);
+  });
+
+  it('refuses an access token past its lifetime', async () => {
+    const short = await startTestDevhub({ accessTokenTtlSeconds: 1 });
+    try {
+      const session = await logIn(short, 'student');
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await call(short, 'GET', '/users/self', { token: session.accessToken })).status).toBe(
+        401,
+      );
+    } finally {
+      await short.stop();
+    }
+  });
+});
+
+describe('the endpoints themselves', () => {
+  it.each([
+    ['POST', '/users/1/finish-multipart-upload', 404],
+    ['POST', '/users/1/start-multipart-upload/', 404],
+    ['GET', '/login/authenticate', 405],
+    ['GET', '/nothing/here', 404],
+  ])('%s %s answers %i', async (method, path, status) => {
+    const reply = await call(hub, method, path, { token: ivy.accessToken });
+    expect(reply).toMatchObject({ status, body: { status } });
+  });
+
+  it('answers the web build’s preflight', async () => {
+    const reply = await fetch(`${hub.apiUrl}/users/self`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Headers': 'authorization,email',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(reply.headers.get('access-control-allow-headers')).toMatch(
+      /Authorization.*Content-Type.*email/,
+    );
+  });
+});

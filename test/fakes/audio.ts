@@ -77,22 +77,29 @@ export class FakeRecorder implements Recorder {
     this.listener = null;
   }
 
+  /** Captures in steps up to each report, so that every report shows the time it was made. */
   advance(millis: number) {
-    if (this.released) return;
-    if (this.isRecording) {
-      this.durationMillis += millis;
-      const written = filesFake.read(this.uri);
-      if (written) {
-        const grown = new Uint8Array(written.length + millis * FAKE_BYTES_PER_MILLI);
-        grown.set(written);
-        filesFake.put(this.uri, grown);
+    const before = this.durationMillis;
+    let left = millis;
+    while (left > 0 && !this.released) {
+      const step = this.listener ? Math.min(left, this.intervalMillis - this.sinceReport) : left;
+      if (this.isRecording) this.durationMillis += step;
+      left -= step;
+      this.sinceReport += step;
+      if (this.listener && this.sinceReport >= this.intervalMillis) {
+        this.sinceReport = 0;
+        this.listener(this.status());
       }
     }
-    this.sinceReport += millis;
-    while (this.listener && this.sinceReport >= this.intervalMillis) {
-      this.sinceReport -= this.intervalMillis;
-      this.listener(this.status());
-    }
+    this.grow((this.durationMillis - before) * FAKE_BYTES_PER_MILLI);
+  }
+
+  private grow(bytes: number) {
+    const written = filesFake.read(this.uri);
+    if (!written || bytes === 0) return;
+    const grown = new Uint8Array(written.length + bytes);
+    grown.set(written);
+    filesFake.put(this.uri, grown);
   }
 }
 

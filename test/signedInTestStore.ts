@@ -1,0 +1,33 @@
+import type { SavedState } from '../src/store/restoreStore';
+import type { Project, User } from '../src/store/records';
+import { createTestStore, type TestStoreOptions } from './createTestStore';
+import { makeTokens, makeUser } from './storeFixtures';
+
+export interface SignedInOptions extends Omit<TestStoreOptions, 'saved'> {
+  user?: Partial<User>;
+  projects?: Project[];
+  signedOut?: boolean;
+}
+
+/** The real store, restored with a signed-in user (or, with `signedOut`, none) and their projects. */
+export async function createSignedInTestStore({
+  user,
+  projects = [],
+  signedOut = false,
+  ...options
+}: SignedInOptions = {}) {
+  const self = makeUser(user);
+  const key = String(self.id);
+  const saved: SavedState = {
+    audioUploadTasks: {},
+    auth: signedOut ? makeTokens({ accessToken: null, refreshToken: null }) : makeTokens(),
+    projects: { [key]: projects.map((project) => project.id) },
+    projectsById: { [key]: Object.fromEntries(projects.map((project) => [project.id, project])) },
+    self: signedOut ? null : self,
+  };
+  const test = createTestStore({ ...options, saved });
+  await test.persistence.restored;
+  // Only what the code under test dispatches from here on.
+  test.actions.length = 0;
+  return { ...test, user: self };
+}

@@ -1,0 +1,74 @@
+import type { RunningDevhub } from '../server';
+import { type Session, call, createProject, logIn } from '../test/hubClient';
+import { describeStorageBehaviour, errorCode, putPart } from '../test/storageContract';
+import { startTestDevhub } from '../testing';
+
+describe('embedded storage', () => {
+  describeStorageBehaviour(() => startTestDevhub());
+});
+
+describe('embedded storage, its own checks', () => {
+  let hub: RunningDevhub;
+  let ivy: Session;
+
+  beforeAll(async () => {
+    hub = await startTestDevhub();
+    ivy = await logIn(hub, 'individual');
+  });
+  afterAll(() => hub.stop());
+
+  async function partUrl(): Promise<string> {
+    const project = await createProject(hub, ivy);
+    const reply = await call<{ signedUrls: { signedUrl: string }[] }>(
+      hub,
+      'POST',
+      `/users/${ivy.userId}/start-multipart-upload`,
+      {
+        token: ivy.accessToken,
+        body: { fileName: 'a.m4a', partsCount: 1, projectId: project.id },
+      },
+    );
+    return reply.body.signedUrls[0].signedUrl;
+  }
+
+  it.each([
+    ['expired', 403, 'AccessDenied'],
+    ['invalid', 403, 'SignatureDoesNotMatch'],
+  ] as const)('revokes every URL issued so far as %s', async (reason, status, code) => {
+    const before = await partUrl();
+    await hub.admin.revokeSignedUrls(reason);
+    const refused = await putPart(before, Buffer.from('x'));
+    expect(refused.status).toBe(status);
+    expect(errorCode(await refused.text()).code).toBe(code);
+    expect((await putPart(await partUrl(), Buffer.from('x'))).status).toBe(200);
+  });
+
+  it.each([
+    ['no signature', (url: URL) => url.searchParams.delete('Signature'), 403, 'AccessDenied'],
+    [
+      'another key',
+      (url: URL) => (url.pathname = url.pathname.replace('a.m4a', 'b.m4a')),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+  ])('refuses a part PUT with %s', async (_case, change, status, code) => {
+    const url = new URL(await partUrl());
+    change(url);
+    const reply = await putPart(url.toString(), Buffer.from('x'));
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toBe('application/xml');
+    expect(errorCode(await reply.text()).code).toBe(code);
+  });
+
+  it('logs part PUTs with their upload id and part number, and no query', async () => {
+    const url = new URL(await partUrl());
+    await putPart(url.toString(), Buffer.from('x'));
+    const logged = (await hub.admin.requests()).filter((entry) => entry.method === 'PUT');
+    expect(logged.at(-1)).toMatchObject({
+      path: url.pathname,
+      status: 200,
+      uploadId: url.searchParams.get('uploadId'),
+      partNumber: 1,
+    });
+  });
+});

@@ -10,7 +10,7 @@ import {
 
 const spinnerImage = require('../../assets/spinner.png');
 
-export const SPIN_DURATION_MILLIS = 600;
+const SPIN_DURATION_MILLIS = 600;
 
 export interface SpinnerProps {
   reverseSpin?: boolean;

@@ -16,6 +16,9 @@ import { filesFake } from './fakes/files';
 import { foregroundServiceFake } from './fakes/foregroundService';
 import { pushFake } from './fakes/push';
 import { shareSheetFake } from './fakes/sharing';
+import { appStateFake } from './fakes/appState';
+import { paymentsFake } from './fakes/payments';
+import { splashScreenFake } from './fakes/splashScreen';
 
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
@@ -35,6 +38,15 @@ jest.mock('../src/platform/files', () => require('./fakes/files'));
 jest.mock('../src/platform/foregroundService', () => require('./fakes/foregroundService'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/sharing', () => require('./fakes/sharing'));
+jest.mock('../src/platform/appState', () => require('./fakes/appState'));
+jest.mock('../src/platform/GestureRoot', () => require('./fakes/GestureRoot'));
+jest.mock('../src/platform/payments', () => require('./fakes/payments'));
+jest.mock('../src/platform/splashScreen', () => require('./fakes/splashScreen'));
+
+// The navigators animate on the UI thread; these libraries' own Jest stand-ins replace them.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
 
 beforeEach(() => {
   analyticsFake.reset();
@@ -51,6 +63,9 @@ beforeEach(() => {
   foregroundServiceFake.reset();
   pushFake.reset();
   shareSheetFake.reset();
+  appStateFake.reset();
+  paymentsFake.reset();
+  splashScreenFake.reset();
 });
 
 // Spies and replaced properties (such as ENV.debugMode) last for one test only.

@@ -1,0 +1,208 @@
+import { hubApi, type HubApi } from '../api/hubApi';
+import { log } from '../log';
+import { alerts } from '../platform/alerts';
+import { device } from '../platform/device';
+import { documentDirectory } from '../platform/directories';
+import { files, type FileInfo } from '../platform/files';
+import { shareSheet } from '../platform/sharing';
+import { updateProjectFile } from '../store/actions';
+import { selectAuth, selectSelf } from '../store/authSelectors';
+import type { AppStore } from '../store/createStore';
+import { getActualFilePath, getUNSAFEFileExtensionFromURL } from '../store/paths';
+import {
+  FILE_CATEGORIES,
+  FileExtension,
+  FileType,
+  type Project,
+  type ProjectFile,
+  type RemoteFile,
+} from '../store/records';
+import { readUtcTime } from '../store/utcTime';
+
+export class FileServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FileServiceError';
+  }
+}
+
+export type FileServiceHub = Pick<HubApi, 'getProjectFileDownloadURL'>;
+
+const CATEGORY_SUFFIX: Readonly<Record<string, string>> = {
+  'business-notes': '_Meeting_Notes',
+  transcript: '_Transcript',
+  'summary-notes': '_Summary_Notes',
+};
+
+const SHARE_NOTES = 'Share Notes';
+
+const NOT_GRANTED_MESSAGE =
+  'To download your notes, please ensure you allow the app permission when prompted. You can still share the notes if you’d like.';
+const SAVE_FAILED_MESSAGE =
+  'Sorry! Something went wrong when downloading your notes, please contact our support team and we’ll do our best to help out. You can still share your notes if you’d like.';
+
+function isNotesCategory(category: string): boolean {
+  return (FILE_CATEGORIES as readonly string[]).includes(category);
+}
+
+function isDocx(remote: RemoteFile | null | undefined): boolean {
+  return (
+    remote?.fileType === FileType.DOCX || Boolean(remote?.filePath?.endsWith(FileExtension.DOCX))
+  );
+}
+
+/** The title with every character but A–Z, a–z, 0–9 and "_" replaced. */
+function titleWith(title: string, replacement: string): string {
+  return title.replace(/[^A-Za-z0-9_]/g, replacement);
+}
+
+/**
+ * The name in the documents directory. The extension comes from the hub's path, so only its
+ * letters and digits are kept: a path separator there must not lead out of the directory.
+ */
+export function localFileName(title: string, category: string, remoteFilePath: string): string {
+  const extension = getUNSAFEFileExtensionFromURL(remoteFilePath).replace(/[^A-Za-z0-9]/g, '');
+  return `${titleWith(title, '_')}${CATEGORY_SUFFIX[category] ?? '_Notes'}.${extension}`;
+}
+
+/** The name of the copy saved into a folder of the user's choice on Android. */
+export function savedCopyName(title: string): string {
+  return `${titleWith(title, ' ')} Notes`;
+}
+
+/** Gets one project's notes document and its recording off the phone. */
+export class FileService {
+  constructor(
+    readonly project: Project,
+    private readonly store: AppStore,
+    private readonly hub: FileServiceHub = hubApi,
+  ) {}
+
+  /** Shares the newest notes document in Word form. */
+  async downloadProjectNotesOrderFile(): Promise<void> {
+    const notes = this.project.files
+      .filter((file) => isNotesCategory(file.category) && isDocx(file.remote))
+      .sort((a, b) => readUtcTime(a.remote.updatedAt) - readUtcTime(b.remote.updatedAt));
+    const newest = notes.at(-1);
+    if (!newest) throw new FileServiceError('Unable to find a correct file');
+    await this.shareFile(newest);
+  }
+
+  /** Downloads the file when it is not on the phone; on Android first offers to save a copy. */
+  async shareFile(file: ProjectFile): Promise<void> {
+    let info: FileInfo | null = null;
+    if (file.filePath) {
+      log('Local filepath of file found', 'info');
+      info = await files.info(getActualFilePath(file.filePath));
+    } else {
+      log('No local filepath of file found', 'info');
+    }
+    if (!info?.exists) {
+      log('File not available locally, will download from remote', 'info');
+      info = await files.info(await this.downloadRemoteFile(file));
+      if (!info.exists)
+        throw new FileServiceError('Downloaded remote file, but file not available');
+    }
+    if (device.os() === 'android' && !(await this.offerSavedCopy(info.uri))) return;
+    log('Sharing file', 'info');
+    await shareSheet.shareFile(info.uri);
+  }
+
+  /** Downloads into the documents directory and records where; yields the file's URI. */
+  async downloadRemoteFile(file: ProjectFile): Promise<string> {
+    log('Downloading remote file', 'info');
+    const remoteProject = this.project.remote;
+    if (!remoteProject) {
+      throw new FileServiceError('Unable to download remote file, no remote project found');
+    }
+    const remoteFile = file.remote;
+    if (!remoteFile?.filePath) {
+      throw new FileServiceError('Unable to download remote file, no remote file path found');
+    }
+    log('Creating local file information', 'info');
+    const name = localFileName(this.project.title, file.category, remoteFile.filePath);
+    log(`Local file name: ${name}`, 'info');
+    const localPath = `${documentDirectory}${name}`;
+    log(`Local filepath: ${localPath}`, 'info');
+    log('Getting file download url', 'info');
+    const state = this.store.getState();
+    const self = selectSelf(state);
+    if (!self) throw new Error('Downloading a file needs a signed-in user');
+    const { fileUrl } = await this.hub.getProjectFileDownloadURL({
+      accessToken: selectAuth(state).accessToken ?? '',
+      fileId: remoteFile.id,
+      projectId: remoteProject.id,
+      userId: self.id,
+    });
+    const uri = await files.download(fileUrl, localPath);
+    log('File downloaded successfully', 'info');
+    this.store.dispatch(
+      updateProjectFile(file.id, this.project.id, self.id, {
+        filePath: uri,
+        fileType: remoteFile.fileType,
+      }),
+    );
+    return uri;
+  }
+
+  /** Never fails: a failure shows an apology alert. `onReady` runs before the sheet opens. */
+  async shareProjectRecording(onReady?: () => void): Promise<void> {
+    if (!this.project.filePath) {
+      onReady?.();
+      return;
+    }
+    try {
+      const uri = getActualFilePath(this.project.filePath);
+      onReady?.();
+      await shareSheet.shareFile(uri, {
+        UTI: 'public.audio',
+        dialogTitle: 'Share recording',
+        mimeType: this.project.fileType ?? undefined,
+      });
+    } catch (error) {
+      onReady?.();
+      log(error, 'error');
+      alerts.show(
+        'We’re sorry',
+        'Something has gone wrong, but we would love to help! Please contact support and we will help you share your recording.',
+      );
+    }
+  }
+
+  /** Yields whether the user still wants the share sheet. */
+  private async offerSavedCopy(localUri: string): Promise<boolean> {
+    log('Attempting to download file to Documents directory', 'info');
+    const documentsUri = files.sharedFolderUri('Documents');
+    log('Requesting permissions to directory', 'info');
+    const access = await files.requestDirectoryAccess(documentsUri);
+    if (!access.granted || !access.directoryUri) {
+      log('Permissions not granted', 'warning');
+      return this.askToShare(NOT_GRANTED_MESSAGE);
+    }
+    log('Permissions granted', 'info');
+    try {
+      log('Touching a blank file into Documents', 'info');
+      const copyUri = await files.createFileInDirectory(
+        access.directoryUri,
+        savedCopyName(this.project.title),
+        FileType.DOCX,
+      );
+      log('Reading file from app storage into string', 'info');
+      const base64 = await files.readBase64(localUri);
+      log('Writing the string into the blank file', 'info');
+      await files.writeBase64(copyUri, base64);
+    } catch (error) {
+      log(error, 'error');
+      return this.askToShare(SAVE_FAILED_MESSAGE);
+    }
+    return this.askToShare('Notes saved!');
+  }
+
+  private async askToShare(message: string): Promise<boolean> {
+    const answer = await alerts.choose('', message, [
+      { text: SHARE_NOTES, style: 'default' },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+    return answer === SHARE_NOTES;
+  }
+}

@@ -1,7 +1,7 @@
 import type { Fault } from './admin/Faults';
 import type { LoggedRequest } from './admin/RequestLog';
 import type { RecordedPush } from './notes/PushOutbox';
-import type { RemoteProject } from '../src/api/types';
+import type { HubProject } from './hub/Projects';
 import type { PartUpload, UrlFlaw } from './storage/Storage';
 
 export type FaultRequest = Partial<Omit<Fault, 'remaining'>> & { path: string; count?: number };
@@ -28,7 +28,7 @@ export class AdminClient {
     return this.call('POST', '/admin/uploads/abort', { uploadId });
   }
 
-  deliverNotes(projectId: number): Promise<RemoteProject> {
+  deliverNotes(projectId: number): Promise<HubProject> {
     return this.call('POST', '/admin/notes/deliver', { projectId });
   }
 
@@ -38,7 +38,7 @@ export class AdminClient {
     delete?: boolean;
     deleteBookmarkIds?: number[];
   }) {
-    return this.call<RemoteProject>('POST', '/admin/projects/edit', edit);
+    return this.call<HubProject>('POST', '/admin/projects/edit', edit);
   }
 
   expireAccessTokens(userId?: number): Promise<unknown> {

@@ -1,4 +1,4 @@
-import type { RemoteBookmark, RemoteProject } from '../src/api/types';
+import type { HubBookmark, HubProject } from './hub/Projects';
 import type { RunningDevhub } from './server';
 import { type Session, accounts, call, createProject, logIn } from './test/hubClient';
 import { startTestDevhub } from './testing';
@@ -166,8 +166,8 @@ describe('accounts', () => {
 
 describe('projects', () => {
   const projectsPath = () => `/users/${ivy.userId}/projects`;
-  const update = (project: RemoteProject, body: Record<string, unknown>) =>
-    call<RemoteProject>(hub, 'PUT', `${projectsPath()}/${project.id}`, {
+  const update = (project: HubProject, body: Record<string, unknown>) =>
+    call<HubProject>(hub, 'PUT', `${projectsPath()}/${project.id}`, {
       token: ivy.accessToken,
       body: {
         bookmarks: [],
@@ -207,7 +207,7 @@ describe('projects', () => {
       { id: expect.any(Number), position: 500, title: null, deletedAt: null, revision: 1 },
       { id: expect.any(Number), position: 900, title: 'Mitosis', deletedAt: null, revision: 1 },
     ]);
-    const list = await call<RemoteProject[]>(hub, 'GET', projectsPath(), {
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), {
       token: ivy.accessToken,
     });
     expect(list.body).toContainEqual(project);
@@ -237,7 +237,7 @@ describe('projects', () => {
   it('adds a bookmark on its own, with and without a title', async () => {
     const project = await createProject(hub, ivy);
     const path = `${projectsPath()}/${project.id}/bookmarks`;
-    const plain = await call<RemoteBookmark>(hub, 'POST', path, {
+    const plain = await call<HubBookmark>(hub, 'POST', path, {
       token: ivy.accessToken,
       body: { position: 42, publishSNSMessage: true },
     });
@@ -248,12 +248,12 @@ describe('projects', () => {
       deletedAt: null,
       revision: 1,
     });
-    const named = await call<RemoteBookmark>(hub, 'POST', path, {
+    const named = await call<HubBookmark>(hub, 'POST', path, {
       token: ivy.accessToken,
       body: { position: 43, title: 'Q' },
     });
     expect(named.body.title).toBe('Q');
-    const list = await call<RemoteProject[]>(hub, 'GET', projectsPath(), {
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), {
       token: ivy.accessToken,
     });
     expect(list.body.find((item) => item.id === project.id)).toMatchObject({ revision: 3 });
@@ -276,7 +276,7 @@ describe('projects', () => {
       name: 'BadRequestError',
       status: 400,
     });
-    const list = await call<RemoteProject[]>(hub, 'GET', projectsPath(), {
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), {
       token: ivy.accessToken,
     });
     expect(list.body.find((item) => item.id === project.id)).toEqual(project);

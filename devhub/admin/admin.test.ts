@@ -1,4 +1,4 @@
-import type { RemoteProject } from '../../src/api/types';
+import type { HubProject } from '../hub/Projects';
 import type { RunningDevhub } from '../server';
 import { type Session, call, createProject, logIn } from '../test/hubClient';
 import { startTestDevhub } from '../testing';
@@ -117,7 +117,7 @@ describe('changes made on the hub’s side', () => {
       title: 'Changed on the web',
     });
     expect(renamed).toMatchObject({ title: 'Changed on the web', revision: 2 });
-    const deleted: RemoteProject = await hub.admin.editProject({
+    const deleted: HubProject = await hub.admin.editProject({
       projectId: project.id,
       delete: true,
       deleteBookmarkIds: [project.bookmarks[0].id as number],

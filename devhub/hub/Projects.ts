@@ -35,6 +35,22 @@ interface FileRow {
   deleted_at: string | null;
 }
 
+/** The hub's records as devhub sends them: every id and revision is a number. */
+export interface HubBookmark extends RemoteBookmark {
+  id: number;
+  revision: number;
+}
+export interface HubFile extends RemoteFile {
+  id: number;
+}
+export interface HubProject extends RemoteProject {
+  id: number;
+  userId: number;
+  revision: number;
+  bookmarks: HubBookmark[];
+  files: HubFile[];
+}
+
 export interface BookmarkInput {
   id?: number;
   position: number;
@@ -70,7 +86,7 @@ export class Projects {
       ProjectRow | undefined;
   }
 
-  list(userId: number): RemoteProject[] {
+  list(userId: number): HubProject[] {
     const ids = this.db
       .prepare('SELECT id FROM projects WHERE user_id = ? ORDER BY id')
       .pluck()
@@ -145,7 +161,7 @@ export class Projects {
     })();
   }
 
-  addBookmark(projectId: number, bookmark: BookmarkInput): RemoteBookmark {
+  addBookmark(projectId: number, bookmark: BookmarkInput): HubBookmark {
     return this.db.transaction(() => {
       const id = this.insertBookmark(projectId, bookmark);
       this.bump(projectId);
@@ -233,7 +249,7 @@ export class Projects {
       .run(nowIso(), projectId);
   }
 
-  remote(projectId: number): RemoteProject {
+  remote(projectId: number): HubProject {
     const row = this.byId(projectId);
     if (!row) throw notFound(`Project ${projectId} not found`);
     const task = this.db
@@ -258,7 +274,7 @@ export class Projects {
       filePath: row.file_key === null ? null : this.locationOf(row.file_key),
       qlyhubId: row.qlyhub_id,
       bookmarks: this.bookmarkRows(projectId).map(bookmarkReply),
-      files: files.map((file): RemoteFile => ({
+      files: files.map((file): HubFile => ({
         id: file.id,
         category: file.category,
         fileType: file.file_type,
@@ -285,7 +301,7 @@ export class Projects {
   }
 }
 
-function bookmarkReply(row: BookmarkRow): RemoteBookmark {
+function bookmarkReply(row: BookmarkRow): HubBookmark {
   return {
     id: row.id,
     position: row.position,

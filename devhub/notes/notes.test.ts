@@ -1,12 +1,12 @@
-import type { RemoteProject } from '../../src/api/types';
+import type { HubProject } from '../hub/Projects';
 import type { RunningDevhub } from '../server';
 import { type Session, call, createProject, logIn } from '../test/hubClient';
 import { startTestDevhub } from '../testing';
 import { readZipEntry } from '../test/readZipEntry';
 import { DOCX_TYPE, formatDuration, notesDocument } from './notesDocument';
 
-const order = (hub: RunningDevhub, session: Session, project: RemoteProject) =>
-  call<RemoteProject>(hub, 'PUT', `/users/${session.userId}/projects/${project.id}`, {
+const order = (hub: RunningDevhub, session: Session, project: HubProject) =>
+  call<HubProject>(hub, 'PUT', `/users/${session.userId}/projects/${project.id}`, {
     token: session.accessToken,
     body: {
       bookmarks: [],
@@ -19,7 +19,7 @@ const order = (hub: RunningDevhub, session: Session, project: RemoteProject) =>
 
 const projectNow = async (hub: RunningDevhub, session: Session, id: number) =>
   (
-    await call<RemoteProject[]>(hub, 'GET', `/users/${session.userId}/projects`, {
+    await call<HubProject[]>(hub, 'GET', `/users/${session.userId}/projects`, {
       token: session.accessToken,
     })
   ).body.find((project) => project.id === id);
@@ -177,7 +177,7 @@ describe('notes delivery with its delays', () => {
           body: { fileName: 'a.m4a', partsCount: 0, projectId: project.id },
         },
       );
-      const finished = await call<{ project: RemoteProject }>(
+      const finished = await call<{ project: HubProject }>(
         hub,
         'POST',
         `/users/${ivy.userId}/finish-multipart-upload/`,

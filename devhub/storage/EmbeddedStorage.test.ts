@@ -60,6 +60,25 @@ describe('embedded storage, its own checks', () => {
     expect(errorCode(await reply.text()).code).toBe(code);
   });
 
+  it('ends an upload that the app aborts', async () => {
+    const project = await createProject(hub, ivy);
+    const start = await call<{
+      uploadId: string;
+      key: string;
+      signedUrls: { signedUrl: string }[];
+    }>(hub, 'POST', `/users/${ivy.userId}/start-multipart-upload`, {
+      token: ivy.accessToken,
+      body: { fileName: 'a.m4a', partsCount: 1, projectId: project.id },
+    });
+    const abort = await call(hub, 'POST', `/users/${ivy.userId}/abort-multipart-upload/`, {
+      token: ivy.accessToken,
+      body: { key: start.body.key, uploadId: start.body.uploadId },
+    });
+    expect(abort).toMatchObject({ status: 200, body: { status: 'success' } });
+    const reply = await putPart(start.body.signedUrls[0].signedUrl, Buffer.from('x'));
+    expect(errorCode(await reply.text()).code).toBe('NoSuchUpload');
+  });
+
   it('logs part PUTs with their upload id and part number, and no query', async () => {
     const url = new URL(await partUrl());
     await putPart(url.toString(), Buffer.from('x'));

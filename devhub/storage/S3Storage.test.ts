@@ -11,7 +11,7 @@ const swiftDir = process.env.DEVHUB_SWIFT_DIR ?? '/tmp/devhub-swift';
 function swiftState(): 'running' | 'stopped' | 'not installed' {
   const installed = (process.env.PATH ?? '')
     .split(path.delimiter)
-    .some((folder) => fs.existsSync(path.join(folder, 'swift-proxy-server')));
+    .some((folder: string) => fs.existsSync(path.join(folder, 'swift-proxy-server')));
   if (!installed) return 'not installed';
   const pidFile = path.join(swiftDir, 'pids');
   if (!fs.existsSync(pidFile)) return 'stopped';

@@ -1,4 +1,4 @@
-import type { RemoteProject } from '../../src/api/types';
+import type { HubProject } from '../hub/Projects';
 import type { RunningDevhub } from '../server';
 
 export interface Reply<T = Record<string, unknown>> {
@@ -63,8 +63,8 @@ export async function createProject(
   hub: RunningDevhub,
   session: Session,
   fields: Record<string, unknown> = {},
-): Promise<RemoteProject> {
-  const reply = await call<RemoteProject>(hub, 'POST', `/users/${session.userId}/projects`, {
+): Promise<HubProject> {
+  const reply = await call<HubProject>(hub, 'POST', `/users/${session.userId}/projects`, {
     token: session.accessToken,
     body: {
       bookmarks: [],

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { RemoteProject } from '../../src/api/types';
+import type { HubProject } from '../hub/Projects';
 import type { RunningDevhub } from '../server';
 import { tamper } from '../storage/Storage';
 import { type Session, call, createProject, logIn } from './hubClient';
@@ -18,7 +18,7 @@ const md5 = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex')
 export const putPart = (url: string, bytes: Buffer) =>
   fetch(url, {
     method: 'PUT',
-    body: bytes,
+    body: new Uint8Array(bytes),
     headers: { 'Content-Type': 'application/octet-stream' },
   });
 
@@ -50,7 +50,7 @@ export function describeStorageBehaviour(start: () => Promise<RunningDevhub>): v
   async function open(
     partsCount: number,
     fileName = 'Cells-1.m4a',
-  ): Promise<{ project: RemoteProject; upload: Upload }> {
+  ): Promise<{ project: HubProject; upload: Upload }> {
     const project = await createProject(hub, ivy);
     const reply = await call<Upload>(hub, 'POST', `/users/${ivy.userId}/start-multipart-upload`, {
       token: ivy.accessToken,
@@ -61,11 +61,11 @@ export function describeStorageBehaviour(start: () => Promise<RunningDevhub>): v
   }
 
   const finish = (
-    project: RemoteProject,
+    project: HubProject,
     upload: Upload,
     parts: { etag: string; partNumber: number }[],
   ) =>
-    call<{ project: RemoteProject }>(hub, 'POST', `/users/${ivy.userId}/finish-multipart-upload/`, {
+    call<{ project: HubProject }>(hub, 'POST', `/users/${ivy.userId}/finish-multipart-upload/`, {
       token: ivy.accessToken,
       body: {
         key: upload.key,
@@ -210,7 +210,7 @@ export function describeStorageBehaviour(start: () => Promise<RunningDevhub>): v
         status,
         message: expect.stringContaining(code),
       });
-      const list = await call<RemoteProject[]>(hub, 'GET', `/users/${ivy.userId}/projects`, {
+      const list = await call<HubProject[]>(hub, 'GET', `/users/${ivy.userId}/projects`, {
         token: ivy.accessToken,
       });
       expect(list.body.find((item) => item.id === project.id)).toMatchObject({

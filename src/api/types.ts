@@ -111,7 +111,8 @@ export interface NewProjectBookmark {
 export interface CreateProjectArgs extends UserScoped {
   bookmarks: NewProjectBookmark[];
   duration: number;
-  fileType: string;
+  /** MIME type of the local recording; `null` when the recording did not say. */
+  fileType: string | null;
   notesRequested: boolean;
   publishSNSMessage: boolean;
   title: string;

@@ -1,6 +1,12 @@
 import type { Saga, SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
+import { watchPushToken } from '../services/pushTokenSaga';
+import { watchAudioUploadTask } from '../sync/audioUploadTask';
+import { watchAuthentication } from '../sync/authentication';
+import { watchProjectWorkflows } from '../sync/projectWorkflows';
+import { watchSync } from '../sync/syncCoordinator';
+
 /** A workflow that waits for its actions for the life of the process. */
 export type Watcher = Saga<[]>;
 
@@ -8,7 +14,13 @@ export type Watcher = Saga<[]>;
  * Started side by side in this order: audio upload, authentication, project workflows,
  * push token, then the SYNC watcher.
  */
-export const WATCHERS: readonly Watcher[] = [];
+export const WATCHERS: readonly Watcher[] = [
+  watchAudioUploadTask,
+  watchAuthentication,
+  watchProjectWorkflows,
+  watchPushToken,
+  watchSync,
+];
 
 export function* rootSaga(watchers: readonly Watcher[] = WATCHERS): SagaIterator {
   yield all(watchers.map((watcher) => fork(watcher)));

@@ -1,0 +1,415 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+
+import type { HubApi } from '../api/hubApi';
+import type { HubId } from '../api/types';
+import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE } from '../config';
+import { log } from '../log';
+import type { Files } from '../platform/files';
+import {
+  audioUploadTaskFinished,
+  createAudioUploadTask,
+  refresh,
+  removeAudioUploadTask,
+  updateAudioUploadTask,
+  updateAudioUploadTaskPart,
+  updateProject,
+  type AudioUploadTaskPartPatch,
+  type StartAudioUploadTaskAction,
+} from '../store/actions';
+import { selectAuth, selectSelf } from '../store/authSelectors';
+import { getActualFilePath, getProjectFileName } from '../store/paths';
+import { mergeRemoteProject } from '../store/projectMerges';
+import {
+  AudioSyncStatus,
+  AudioUploadTaskPartStatus,
+  AudioUploadTaskStatus,
+  type AudioUploadTask,
+  type AudioUploadTaskPart,
+  type Project,
+} from '../store/records';
+import { selectAudioUploadTask, selectProject } from '../store/selectors';
+import { createTimestamp } from '../store/timestamp';
+import { refreshAuth } from './authentication';
+import { isUnauthorized } from './errorStatus';
+import { planAudioUploadParts } from './planAudioUploadParts';
+import { checkRemoteProject, checkStartMultipartUploadReply } from './replyChecks';
+import { safeRun } from './safeRun';
+import { takeQueued } from './takeQueued';
+import { typedCall, typedContext, typedSelect } from './typedEffects';
+import { endOfIncompleteRun, errorTextForm, partFailureRule } from './uploadErrors';
+
+const PART_ATTEMPTS = 3;
+const FINISH_ATTEMPTS = 4;
+
+/** What one run works with, read once at its start. */
+interface UploadRun {
+  hub: HubApi;
+  files: Files;
+  projectId: string;
+  /** The action's user, under whom the task and the project are kept. */
+  userId: HubId;
+  /** The signed-in user's id, for the hub's paths. */
+  hubUserId: HubId;
+  accessToken: string;
+  /** The project as read at the start; the final merge is based on it. */
+  project: Project;
+  remoteProjectId: HubId;
+  /** The recording's current path. */
+  location: string;
+}
+
+function newTask(project: Project, userId: HubId): AudioUploadTask {
+  const now = createTimestamp();
+  return {
+    createdAt: now,
+    updatedAt: now,
+    fileName: getProjectFileName(project),
+    multipartUploadId: null,
+    multipartUploadKey: null,
+    parts: [],
+    projectId: project.id,
+    status: AudioUploadTaskStatus.NOT_PREPARED,
+    userId,
+  };
+}
+
+/** The task as it may be logged: signed upload URLs are credentials. */
+function withoutUploadUrls(task: AudioUploadTask | null) {
+  return task && { ...task, parts: task.parts.map(({ uploadUrl: _url, ...part }) => part) };
+}
+
+/** The bytes as the upload takes them; copied only when they sit in a shared buffer. */
+function asSendable(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(bytes);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function* markProject(run: UploadRun, audioSyncStatus: AudioSyncStatus): SagaIterator {
+  yield put(updateProject({ audioSyncStatus }, run.projectId, run.userId));
+}
+
+function* storeTask(run: UploadRun, task: AudioUploadTask): SagaIterator {
+  yield put(updateAudioUploadTask(run.projectId, run.userId, task));
+}
+
+function* patchPart(
+  run: UploadRun,
+  partNumber: number,
+  patch: AudioUploadTaskPartPatch,
+): SagaIterator {
+  yield put(updateAudioUploadTaskPart(run.projectId, run.userId, partNumber, patch));
+}
+
+function* recordingExists(run: UploadRun): SagaIterator<boolean> {
+  return run.location !== '' && (yield* typedCall(run.files.exists, run.location));
+}
+
+function missingRecordingRecord(run: UploadRun): string {
+  return `Failed to prepare audio upload task: unable to find audio file [location=${run.location}]`;
+}
+
+function* setBackToNotPrepared(run: UploadRun, task: AudioUploadTask): SagaIterator {
+  yield* storeTask(run, {
+    ...task,
+    status: AudioUploadTaskStatus.NOT_PREPARED,
+    updatedAt: createTimestamp(),
+  });
+  log('Updated audio upload task [status=NOT_PREPARED]');
+  yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
+}
+
+/** Plans the parts and opens the multipart upload; the prepared task, or null when the run ends. */
+function* prepare(run: UploadRun, stored: AudioUploadTask): SagaIterator<AudioUploadTask | null> {
+  let task: AudioUploadTask = {
+    ...stored,
+    status: AudioUploadTaskStatus.PREPARING,
+    updatedAt: createTimestamp(),
+  };
+  yield* storeTask(run, task);
+  log('Started preparing audio upload task');
+
+  if (!(yield* recordingExists(run))) {
+    log(missingRecordingRecord(run), 'error');
+    yield* setBackToNotPrepared(run, task);
+    return null;
+  }
+  const size = yield* typedCall(run.files.size, run.location);
+  task = {
+    ...task,
+    parts: planAudioUploadParts(size, S3_MINIMUM_UPLOAD_PART_SIZE, createTimestamp()),
+  };
+  yield* storeTask(run, task);
+  log('Created audio upload task parts');
+
+  try {
+    const reply = checkStartMultipartUploadReply(
+      yield* typedCall(run.hub.startMultipartUpload, {
+        accessToken: run.accessToken,
+        userId: run.hubUserId,
+        fileName: task.fileName,
+        partsCount: task.parts.length,
+        projectId: run.remoteProjectId,
+      }),
+    );
+    const parts = task.parts.map((part): AudioUploadTaskPart => {
+      const entry = reply.signedUrls.find((candidate) => candidate.partNumber === part.partNumber);
+      if (!entry) throw new Error(`The hub sent no signed URL for part ${part.partNumber}`);
+      return { ...part, uploadUrl: entry.signedUrl, status: AudioUploadTaskPartStatus.PREPARED };
+    });
+    task = {
+      ...task,
+      parts,
+      multipartUploadId: reply.uploadId,
+      multipartUploadKey: reply.key,
+      status: AudioUploadTaskStatus.PREPARED,
+      updatedAt: createTimestamp(),
+    };
+  } catch (error) {
+    log(error, 'error');
+    log('Failed to prepare audio upload task', 'error');
+    yield* setBackToNotPrepared(run, task);
+    return null;
+  }
+  yield* storeTask(run, task);
+  log('Finished preparing audio upload task');
+  return task;
+}
+
+/** A fresh signed URL for the part, which is used for this run only; null when the hub fails. */
+function* freshUploadUrl(
+  run: UploadRun,
+  task: AudioUploadTask,
+  partNumber: number,
+): SagaIterator<string | null> {
+  try {
+    if (!task.multipartUploadKey || !task.multipartUploadId) {
+      throw new Error('The audio upload task has no multipart upload');
+    }
+    const reply = yield* typedCall(run.hub.createUploadPartSignedUrl, {
+      accessToken: run.accessToken,
+      userId: run.hubUserId,
+      key: task.multipartUploadKey,
+      partNumber,
+      uploadId: task.multipartUploadId,
+    });
+    if (typeof reply?.signedUrl !== 'string') throw new Error('The hub sent no signed URL');
+    return reply.signedUrl;
+  } catch {
+    log('Failed to create a new upload part signed url', 'warning');
+    return null;
+  }
+}
+
+/** Up to three attempts to send one part's bytes; the outcome is kept on the part in the store. */
+function* sendPart(
+  run: UploadRun,
+  task: AudioUploadTask,
+  part: AudioUploadTaskPart,
+  bytes: Uint8Array<ArrayBuffer>,
+): SagaIterator {
+  let url = part.uploadUrl;
+  for (let attempt = 1; attempt <= PART_ATTEMPTS; attempt += 1) {
+    log(`Uploading part... [attempt=${attempt}]`);
+    yield* patchPart(run, part.partNumber, { status: AudioUploadTaskPartStatus.UPLOADING });
+    try {
+      if (url === null) throw new Error('The part has no upload URL');
+      const uploaded = yield* typedCall(run.hub.uploadPart, {
+        signedUrl: url,
+        part: bytes,
+        partNumber: part.partNumber,
+      });
+      log('Uploaded part');
+      yield* patchPart(run, part.partNumber, {
+        etag: uploaded.etag,
+        status: AudioUploadTaskPartStatus.COMPLETED,
+      });
+      return;
+    } catch (error) {
+      log('Encountered an error uploading part', 'warning');
+      log(withoutUploadUrls(yield* typedSelect(selectAudioUploadTask, run.projectId, run.userId)));
+      const text = errorTextForm(error);
+      const rule = partFailureRule(text);
+      if (rule === null) {
+        log(`Failed to upload part: ${text}`, 'error');
+        yield* patchPart(run, part.partNumber, {
+          status: AudioUploadTaskPartStatus.FAILED,
+          error: text,
+        });
+        continue;
+      }
+      yield* patchPart(run, part.partNumber, {
+        status: AudioUploadTaskPartStatus.FAILED,
+        error: rule.partError,
+      });
+      log(rule.record, attempt < PART_ATTEMPTS ? rule.levels[0] : rule.levels[1]);
+      if (rule.final) return;
+      if (rule.freshUrl && attempt < PART_ATTEMPTS) {
+        url = (yield* freshUploadUrl(run, task, part.partNumber)) ?? url;
+      }
+    }
+  }
+}
+
+/** One part: read as its own byte range just before it is sent, so one part's bytes are held. */
+function* processPart(
+  run: UploadRun,
+  task: AudioUploadTask,
+  part: AudioUploadTaskPart,
+): SagaIterator {
+  log(`Started processing audio upload task part ${part.partNumber}/${task.parts.length}`);
+  if (part.status === AudioUploadTaskPartStatus.NOT_PREPARED) {
+    log('Failed to process audio upload task: it was not prepared', 'error');
+    return;
+  }
+  if (part.status === AudioUploadTaskPartStatus.COMPLETED) {
+    log('Skipping audio upload task part: already complete');
+    return;
+  }
+  log(`Reading file as string from position: ${part.byteStart} to ${part.byteEnd}`, 'debug');
+  const bytes = yield* typedCall(run.files.readRange, run.location, part.byteStart, part.byteEnd);
+  if (bytes.length !== part.size) {
+    throw new Error(
+      `The recording changed since its upload was planned: part ${part.partNumber} has ${bytes.length} of ${part.size} bytes`,
+    );
+  }
+  log('Converting file string to byte array for uploading..', 'debug');
+  yield* sendPart(run, task, part, asSendable(bytes));
+}
+
+/** Asks the hub to complete the upload, up to four times, refreshing the tokens on a 401. */
+function* finish(run: UploadRun, task: AudioUploadTask): SagaIterator {
+  log('Finishing audio upload task...');
+  let accessToken = run.accessToken;
+  for (let attempt = 0; attempt < FINISH_ATTEMPTS; attempt += 1) {
+    try {
+      if (!task.multipartUploadKey || !task.multipartUploadId) {
+        throw new Error('The audio upload task has no multipart upload');
+      }
+      const reply = yield* typedCall(run.hub.finishMultipartUpload, {
+        accessToken,
+        userId: task.userId,
+        key: task.multipartUploadKey,
+        uploadId: task.multipartUploadId,
+        projectId: run.remoteProjectId,
+        publishSNSMessage: ENV.publishSNSMessages,
+        parts: task.parts.map(({ etag, partNumber }) => ({ etag: etag ?? '', partNumber })),
+      });
+      const remote = checkRemoteProject(reply?.project);
+      yield put(updateProject(mergeRemoteProject(run.project, remote), run.projectId, run.userId));
+      yield put(audioUploadTaskFinished(run.projectId, run.userId));
+      log('Finished audio upload task');
+      return;
+    } catch (error) {
+      log(error, 'warning');
+      log(
+        `Failed to finish multipart upload: ${messageOf(error)}`,
+        attempt === FINISH_ATTEMPTS - 1 ? 'error' : 'warning',
+      );
+      yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
+      if (isUnauthorized(error)) {
+        const { refreshToken } = yield* typedSelect(selectAuth);
+        yield call(refreshAuth, refresh(refreshToken));
+        const auth = yield* typedSelect(selectAuth);
+        // Signed out by a failed refresh: no later attempt could be accepted.
+        if (!auth.accessToken) return;
+        accessToken = auth.accessToken;
+      }
+    }
+  }
+}
+
+function* upload(run: UploadRun, stored: AudioUploadTask): SagaIterator {
+  let task: AudioUploadTask | null = stored;
+  if (task.status !== AudioUploadTaskStatus.PREPARED) {
+    task = yield* prepare(run, task);
+    if (task === null) return;
+  }
+
+  if (!(yield* recordingExists(run))) {
+    log(missingRecordingRecord(run), 'error');
+    yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
+    return;
+  }
+  for (const part of task.parts) {
+    yield* processPart(run, task, part);
+  }
+  log('Finished processing audio upload task parts');
+
+  const current = yield* typedSelect(selectAudioUploadTask, run.projectId, run.userId);
+  if (!current) throw new Error('The audio upload task was removed while it ran');
+  if (!current.parts.every((part) => part.status === AudioUploadTaskPartStatus.COMPLETED)) {
+    const partErrors = current.parts.flatMap((part) => (part.error ? [part.error] : []));
+    const end = endOfIncompleteRun(partErrors);
+    log(end.record, 'error');
+    yield* markProject(run, end.status);
+    return;
+  }
+  yield* finish(run, current);
+}
+
+function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction): SagaIterator {
+  log(`Started audio upload task [projectId=${projectId}]`);
+  const project = yield* typedSelect(selectProject, projectId);
+  const self = yield* typedSelect(selectSelf);
+  const { accessToken } = yield* typedSelect(selectAuth);
+  if (self?.id == null || !accessToken) {
+    log('Audio upload task failed to start: user not logged in', 'error');
+    return;
+  }
+  if (!project) {
+    log('Audio upload task failed to start: unable to find project', 'error');
+    return;
+  }
+  if (!project.remote) {
+    log('Audio upload task failed to start: no remote found', 'error');
+    return;
+  }
+  if (project.audioSyncStatus === AudioSyncStatus.SYNCED) {
+    log('Audio upload task stopped: project already synced', 'error');
+    return;
+  }
+  const run: UploadRun = {
+    hub: yield* typedContext('hub'),
+    files: yield* typedContext('files'),
+    projectId,
+    userId,
+    hubUserId: self.id,
+    accessToken,
+    project,
+    remoteProjectId: project.remote.id,
+    location: project.filePath ? getActualFilePath(project.filePath) : '',
+  };
+
+  if (project.audioSyncStatus === AudioSyncStatus.SYNC_FAILED) {
+    yield put(removeAudioUploadTask(projectId, userId));
+    log('Deleted any existing audio upload task: sync failed previously');
+  }
+  let task = yield* typedSelect(selectAudioUploadTask, projectId, userId);
+  if (!task) {
+    log('Could not find existing audio upload task');
+    task = newTask(project, userId);
+    yield put(createAudioUploadTask(task));
+    log('Created a new audio upload task');
+  }
+  yield* markProject(run, AudioSyncStatus.SYNCING);
+
+  try {
+    yield* upload(run, task);
+  } catch (error) {
+    // Whatever stopped the run (an unreadable file, say), the project must not stay SYNCING.
+    log(error, 'error');
+    yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
+  }
+}
+
+/** Uploads run strictly one after another, so only one part request is ever in flight. */
+export const watchAudioUploadTask = takeQueued(
+  'START_AUDIO_UPLOAD_TASK',
+  safeRun('audio upload task', runAudioUploadTask),
+);

@@ -1,0 +1,134 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, cancelled, put, takeLatest } from 'redux-saga/effects';
+
+import type { TokenReply, UserReply } from '../api/types';
+import { log } from '../log';
+import {
+  loginCancelled,
+  loginFailed,
+  loginRequested,
+  loginSuccess,
+  logoutFinished,
+  refreshFailed,
+  refreshSuccess,
+  sync,
+  type LoginAction,
+  type LoginContext,
+  type RefreshAuthAction,
+} from '../store/actions';
+import { selectAuth, selectSelf } from '../store/authSelectors';
+import type { AuthTokens, User } from '../store/records';
+import { errorStatus } from './errorStatus';
+import { checkTokenReply, checkUserReply } from './replyChecks';
+import { safeRun } from './safeRun';
+import { typedCall, typedContext, typedSelect } from './typedEffects';
+
+function toAuthTokens(reply: TokenReply): AuthTokens {
+  return {
+    accessToken: reply.accessToken,
+    accessTokenExpiry: reply.accessTokenExpiry,
+    refreshToken: reply.refreshToken,
+    refreshTokenExpiry: reply.refreshTokenExpiry,
+  };
+}
+
+function fullName(reply: UserReply): string {
+  return `${reply.firstName} ${reply.lastName}`;
+}
+
+function toUser(reply: UserReply): User {
+  return {
+    email: reply.email,
+    id: reply.id,
+    name: fullName(reply),
+    qlyhubId: reply.qlyhubId,
+    type: reply.userType,
+    settings: { pushToken: null, receivePushNotifications: null },
+  };
+}
+
+/** The text for `LOGIN_FAILED`, after writing the failure's log records. */
+function reportLoginFailure(error: unknown, context: LoginContext): string {
+  const status = errorStatus(error);
+  const onboarding = context === 'Onboarding';
+  if (status === 401 || status === 404) {
+    log(error, 'warning');
+    if (onboarding) log('Onboarding login error', 'error');
+    return status === 401
+      ? 'Invalid credentials'
+      : 'We couldn’t find a user with that email address.';
+  }
+  log(onboarding ? 'Onboarding login error' : 'Login error', 'error');
+  return 'Something went wrong, please try again later';
+}
+
+function* runLogin(action: LoginAction): SagaIterator {
+  try {
+    const hub = yield* typedContext('hub');
+    const logAnalyticsEvent = yield* typedContext('logAnalyticsEvent');
+    const crashReporting = yield* typedContext('crashReporting');
+    yield put(loginRequested());
+    logAnalyticsEvent('login');
+    try {
+      const tokens = checkTokenReply(yield* typedCall(hub.login, action.email, action.password));
+      const reply = checkUserReply(yield* typedCall(hub.getSelf, tokens.accessToken));
+      yield put(loginSuccess(toUser(reply), toAuthTokens(tokens)));
+      logAnalyticsEvent('login_success');
+      crashReporting.setUser({
+        id: `${reply.id}(${reply.qlyhubId})`,
+        email: reply.email,
+        username: fullName(reply),
+      });
+      yield put(sync());
+    } catch (error) {
+      yield put(loginFailed(reportLoginFailure(error, action.context)));
+    }
+  } finally {
+    if (yield cancelled()) yield put(loginCancelled());
+  }
+}
+
+function* runLogout(): SagaIterator {
+  try {
+    try {
+      const hub = yield* typedContext('hub');
+      const crashReporting = yield* typedContext('crashReporting');
+      const self = yield* typedSelect(selectSelf);
+      const { accessToken, refreshToken } = yield* typedSelect(selectAuth);
+      if (!self) throw new Error('Nobody is signed in');
+      if (!accessToken || !refreshToken) throw new Error('There are no tokens to revoke');
+      yield* typedCall(hub.logout, { accessToken, refreshToken, userId: self.id });
+      crashReporting.setUser(null);
+    } catch (error) {
+      log(error, 'error');
+    }
+    yield put(logoutFinished());
+  } finally {
+    if (yield cancelled()) yield put(logoutFinished());
+  }
+}
+
+/**
+ * Exchanges the refresh token for new tokens. Run inline by workflows whose request met a 401;
+ * it never raises: the outcome is new tokens in the store, or none and so a signed-out app.
+ */
+export function* refreshAuth(action: RefreshAuthAction): SagaIterator {
+  let tokens: AuthTokens;
+  try {
+    const hub = yield* typedContext('hub');
+    if (!action.refreshToken) throw new Error('There is no refresh token');
+    tokens = toAuthTokens(checkTokenReply(yield* typedCall(hub.refresh, action.refreshToken)));
+  } catch {
+    yield put(refreshFailed());
+    return;
+  }
+  yield put(refreshSuccess(tokens));
+}
+
+export function* watchAuthentication(): SagaIterator {
+  yield all([
+    takeLatest('LOGIN', safeRun('login', runLogin)),
+    takeLatest('LOGOUT', safeRun('logout', runLogout)),
+    takeLatest('REFRESH_AUTH', safeRun('token refresh', refreshAuth)),
+  ]);
+}

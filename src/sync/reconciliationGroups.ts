@@ -1,0 +1,36 @@
+import { localProjectHasUnsyncedChanges } from '../store/projectMerges';
+import type { Project, RemoteProject } from '../store/records';
+
+export interface ReconciliationGroups {
+  /** Never sent to the hub; in the store's order. */
+  localOnly: Project[];
+  /** Same revision as the hub's, with changes the hub has not seen; in the reply's order. */
+  changedLocally: Project[];
+  /** On the hub and not on the device; in the reply's order. */
+  newOnHub: RemoteProject[];
+  /** A newer revision on the hub; the hub's copy wins even over local changes. */
+  changedOnHub: { project: Project; remote: RemoteProject }[];
+}
+
+/** Sorts the store's projects (newest first) and the hub's list into what each side must learn. */
+export function sortIntoGroups(
+  projects: readonly Project[],
+  remotes: readonly RemoteProject[],
+): ReconciliationGroups {
+  const groups: ReconciliationGroups = {
+    localOnly: projects.filter((project) => project.remote == null),
+    changedLocally: [],
+    newOnHub: [],
+    changedOnHub: [],
+  };
+  for (const remote of remotes) {
+    const project = projects.find((candidate) => candidate.remote?.id === remote.id);
+    if (!project?.remote) groups.newOnHub.push(remote);
+    else if (project.remote.revision !== remote.revision) {
+      groups.changedOnHub.push({ project, remote });
+    } else if (localProjectHasUnsyncedChanges(project, remote)) {
+      groups.changedLocally.push(project);
+    }
+  }
+  return groups;
+}

@@ -1,0 +1,23 @@
+import { hubApi, type HubApi } from '../api/hubApi';
+import { logAnalyticsEvent } from '../app/analytics';
+import { crashReporting, type CrashReporting } from '../platform/crashReporting';
+import { files, type Files } from '../platform/files';
+import { getRecordingDurationFromFile } from '../store/recordingDuration';
+
+/** What the workflows are given through the saga middleware's context; tests pass fakes. */
+export interface SagaContext {
+  hub: HubApi;
+  files: Files;
+  getRecordingDurationFromFile: (storedPath: string) => Promise<number | null>;
+  crashReporting: Pick<CrashReporting, 'setUser'>;
+  logAnalyticsEvent: typeof logAnalyticsEvent;
+}
+
+/** The app's own services, for `createAppStore({ context: sagaContext })` at the entry. */
+export const sagaContext: SagaContext = {
+  hub: hubApi,
+  files,
+  getRecordingDurationFromFile,
+  crashReporting,
+  logAnalyticsEvent,
+};

@@ -1,0 +1,118 @@
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, join, put, spawn, takeLatest } from 'redux-saga/effects';
+
+import { log } from '../log';
+import {
+  createProject,
+  recoverProject as recoverProjectAction,
+  startAudioUploadTask,
+  syncProject,
+  updateProject,
+} from '../store/actions';
+import { selectAuth, selectSelf } from '../store/authSelectors';
+import { mergeRemoteBookmarks } from '../store/bookmarkMerges';
+import { deepClone } from '../store/deepClone';
+import { mergeRemoteFiles } from '../store/fileMerges';
+import { generateUUID } from '../store/ids';
+import { mergeRemoteProject } from '../store/projectMerges';
+import { AudioSyncStatus, type Project, type RemoteProject } from '../store/records';
+import {
+  selectProjects,
+  selectProjectsWithUnfinishedAudioSyncs,
+  selectRecoverableProjects,
+} from '../store/selectors';
+import { createTimestamp } from '../store/timestamp';
+import { attemptWithRefresh, type Session } from './attemptWithRefresh';
+import { recoverProject } from './projectRecovery';
+import { sortIntoGroups } from './reconciliationGroups';
+import { checkRemoteProjects } from './replyChecks';
+import { safeRun } from './safeRun';
+import { typedCall, typedContext, typedSelect } from './typedEffects';
+
+/** A hub project that the device does not hold yet: its audio stays on the hub. */
+function projectFromRemote(remote: RemoteProject): Project {
+  return {
+    audioSyncStatus: AudioSyncStatus.SYNCED,
+    bookmarks: mergeRemoteBookmarks([], remote.bookmarks ?? []),
+    createdAt: remote.createdAt,
+    deletedAt: null,
+    duration: remote.duration ?? null,
+    filePath: null,
+    files: mergeRemoteFiles([], remote.files ?? []),
+    fileType: null,
+    id: generateUUID(),
+    notesRequested: remote.notesRequested,
+    remote: deepClone(remote),
+    taskStatus: remote.taskStatus ?? null,
+    title: remote.title,
+    updatedAt: createTimestamp(),
+  };
+}
+
+function* compareWithHub({ self, accessToken }: Session): SagaIterator {
+  const hub = yield* typedContext('hub');
+  const projects = yield* typedSelect(selectProjects);
+  const remotes = checkRemoteProjects(
+    yield* typedCall(hub.getProjects, { accessToken, userId: self.id }),
+  );
+  const groups = sortIntoGroups(projects, remotes);
+  yield all(groups.localOnly.map((project) => put(syncProject(project.id))));
+  yield all(groups.changedLocally.map((project) => put(syncProject(project.id))));
+  yield all(
+    groups.newOnHub.map((remote) => put(createProject(projectFromRemote(remote), self.id))),
+  );
+  yield all(
+    groups.changedOnHub.map(({ project, remote }) =>
+      put(updateProject(mergeRemoteProject(project, remote), project.id, self.id)),
+    ),
+  );
+  const unfinished = yield* typedSelect(selectProjectsWithUnfinishedAudioSyncs);
+  for (const project of unfinished) {
+    log('Re-attempting an audio upload task');
+    yield put(startAudioUploadTask(project.id, self.id));
+  }
+}
+
+/** The recovery last started by a reconciliation; it runs on when its reconciliation is cancelled. */
+interface RecoveryInProgress {
+  task: Task | null;
+}
+
+function* reconcile(recovery: RecoveryInProgress): SagaIterator {
+  const self = yield* typedSelect(selectSelf);
+  const { accessToken } = yield* typedSelect(selectAuth);
+  if (!self || !accessToken) return;
+
+  // A recovery left running by a cancelled reconciliation finishes before the store is read again.
+  if (recovery.task?.isRunning()) yield join(recovery.task);
+  log('Checking for interrupted recordings to recover..');
+  const recoverable = yield* typedSelect(selectRecoverableProjects);
+  if (recoverable.length === 0) {
+    log('There are no projects to recover');
+  } else {
+    log(`There are ${recoverable.length} projects to recover`);
+    for (const project of recoverable) {
+      const task: Task = yield spawn(
+        safeRun('project recovery', recoverProject),
+        recoverProjectAction(project.id),
+      );
+      recovery.task = task;
+      yield join(task);
+    }
+  }
+
+  log('Starting sync..');
+  yield call(attemptWithRefresh, compareWithHub);
+}
+
+/**
+ * Each `SYNC` cancels the reconciliation in progress and starts a new one. A recovery is never
+ * cut in half: it runs to its end, and the next reconciliation waits for it.
+ */
+export function* watchSync(): SagaIterator {
+  const recovery: RecoveryInProgress = { task: null };
+  yield takeLatest(
+    'SYNC',
+    safeRun('sync', () => reconcile(recovery)),
+  );
+}

@@ -1,0 +1,94 @@
+/** How the audio upload reads a failed part upload, and the end status that part errors lead to. */
+import type { LogLevel } from '../log';
+import { AudioSyncStatus } from '../store/records';
+import { redactStorageError } from './redaction';
+
+export interface PartFailureRule {
+  /** The `error` text kept on the part. */
+  partError: string;
+  /** The log record of the failure. */
+  record: string;
+  /** Levels of the record on attempts 1 and 2, and on attempt 3. */
+  levels: readonly [LogLevel, LogLevel];
+  /** Ask the hub for a fresh signed URL before the next attempt. */
+  freshUrl: boolean;
+  /** Give up on the part at once. */
+  final: boolean;
+}
+
+const SIGNED_URL_RULES: readonly (readonly [string, PartFailureRule])[] = [
+  [
+    'Request has expired',
+    {
+      partError: 'Signed URL Request Expired',
+      record: 'Failed to upload part: Signed URL Request Expired',
+      levels: ['warning', 'error'],
+      freshUrl: true,
+      final: false,
+    },
+  ],
+  [
+    'ExpiredToken',
+    {
+      partError: 'Signed URL Token Expired',
+      record: 'Failed to upload part: Signed URL Token Expired',
+      levels: ['warning', 'error'],
+      freshUrl: true,
+      final: false,
+    },
+  ],
+  [
+    'InvalidToken',
+    {
+      partError: 'Signed URL Token Invalid',
+      record: 'Failed to upload part: Invalid Signed URL Token',
+      levels: ['warning', 'error'],
+      freshUrl: true,
+      final: false,
+    },
+  ],
+  [
+    'NoSuchUpload',
+    {
+      partError: 'Invalid Upload ID',
+      record: 'Failed to upload part: Invalid Upload ID',
+      levels: ['error', 'error'],
+      freshUrl: false,
+      final: true,
+    },
+  ],
+];
+
+/** The failure's kind and message, with the storage service's credentials masked. */
+export function errorTextForm(error: unknown): string {
+  return redactStorageError(String(error));
+}
+
+/** The first rule whose text occurs in the failure's text form; any other failure is `null`. */
+export function partFailureRule(text: string): PartFailureRule | null {
+  return SIGNED_URL_RULES.find(([needle]) => text.includes(needle))?.[1] ?? null;
+}
+
+interface EndOfRun {
+  record: string;
+  status: AudioSyncStatus;
+}
+
+// A stored upload that met one of these cannot be completed: the next run starts over.
+const FAILED_UPLOAD_ENDS: readonly (readonly [string, string])[] = [
+  ['Signed URL Request Expired', 'Audio upload task failed: Signed URL Requests Expired'],
+  ['Signed URL Token Expired', 'Audio upload task failed: Signed URL Tokens Expired'],
+  ['Signed URL Token Invalid', 'Audio upload task failed: Signed URL Tokens Invalid'],
+  ['Invalid Upload ID', 'Audio upload task failed: Invalid Upload ID'],
+];
+
+/** How a run ends whose parts are not all completed, by the errors its parts hold. */
+export function endOfIncompleteRun(partErrors: readonly string[]): EndOfRun {
+  const failed = FAILED_UPLOAD_ENDS.find(([partError]) => partErrors.includes(partError));
+  return failed
+    ? { record: failed[1], status: AudioSyncStatus.SYNC_FAILED }
+    : {
+        record: 'Audio upload task incomplete: not all parts uploaded',
+        status: AudioSyncStatus.SYNC_INCOMPLETE,
+      };
+}

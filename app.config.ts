@@ -8,6 +8,8 @@ const env = process.env;
 
 const devHubOrigin = 'http://127.0.0.1:8787';
 
+const MICROPHONE_USAGE = 'Quillory records your lectures and meetings with the microphone.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillory',
@@ -21,13 +23,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.quillory.app',
     supportsTablet: false,
     infoPlist: {
-      NSMicrophoneUsageDescription:
-        'Quillory records your lectures and meetings with the microphone.',
+      NSMicrophoneUsageDescription: MICROPHONE_USAGE,
       UIBackgroundModes: ['audio'],
     },
   },
   android: {
     package: 'com.quillory.app',
+    permissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#5464F7',
@@ -38,6 +45,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
+    [
+      'expo-audio',
+      {
+        microphonePermission: MICROPHONE_USAGE,
+        // Without it the recorder pauses when the app leaves the screen.
+        enableBackgroundRecording: true,
+        enableBackgroundPlayback: false,
+      },
+    ],
+    'expo-notifications',
+    // Declares the recording's foreground service with the microphone type.
+    './plugins/withForegroundServiceType',
     [
       'expo-splash-screen',
       {

@@ -1,0 +1,187 @@
+import {
+  createSyncTestStore,
+  logLines,
+  logRecords,
+  signedInState,
+  waitFor,
+} from '../../test/createSyncTestStore';
+import { analyticsFake } from '../../test/fakes/analytics';
+import { cacheDirectory, documentDirectory } from '../../test/fakes/directories';
+import { files, filesFake } from '../../test/fakes/files';
+import { createFakeHub, type FakeHub } from '../../test/fakes/hub';
+import { soundFileFake } from '../../test/fakes/soundFile';
+import { makeProject } from '../../test/storeFixtures';
+import { sync } from '../store/actions';
+import type { Project } from '../store/records';
+
+const FOLDER = `${documentDirectory}Quillory`;
+
+let hub: FakeHub;
+beforeEach(() => {
+  hub = createFakeHub();
+});
+
+/** A recording cut off before it was saved, still in the recorder's cache file. */
+function interrupted(id: string, fields: Partial<Project> = {}): Project {
+  const filePath = `${cacheDirectory}AV/recording-${id}.m4a`;
+  filesFake.put(filePath, 'audio bytes');
+  return makeProject({ id, title: 'Week 3: Cells', duration: null, filePath, ...fields });
+}
+
+const RECOVERY_LINES = [
+  'Checking for interrupted recordings to recover..',
+  'There are 1 projects to recover',
+  'Attempting to recover "Week 3: Cells"',
+  'Recording file is in Cache, moving to Documents directory',
+  'Documents/Quillory directory does not exist, creating it',
+  'File moved successfully',
+  'Updated project metadata with new filepath',
+  'Getting the project duration from file',
+  'Successfully read the project duration',
+  'Updated project metadata with the duration',
+  'Successfully recovered "Week 3: Cells"',
+  'Starting sync..',
+];
+
+const recoveryLines = () => logLines().filter((line) => RECOVERY_LINES.includes(line));
+
+it('moves a recording out of the cache under its built name and records its duration', async () => {
+  const project = interrupted('p1');
+  const target = `${FOLDER}/Week3Cells-p1.m4a`;
+  soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
+  const { store } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects: [project] }),
+  });
+
+  store.dispatch(sync());
+  await waitFor(() => logLines().includes('Starting sync..'));
+
+  expect(store.getState().projectsById['7'].p1).toMatchObject({
+    filePath: target,
+    duration: 61000,
+  });
+  expect(filesFake.text(target)).toBe('audio bytes');
+  expect(filesFake.has(project.filePath!)).toBe(false);
+  expect(recoveryLines()).toEqual(RECOVERY_LINES);
+  expect(analyticsFake.events).toEqual([{ name: 'project_recovered' }]);
+});
+
+it('recovers several projects one after the other, newest first', async () => {
+  const projects = ['a', 'b', 'c'].map((id, index) =>
+    interrupted(id, { title: `Talk ${id}`, createdAt: `2024-0${index + 1}-01T00:00:00.000Z` }),
+  );
+  for (const id of ['a', 'b', 'c']) {
+    soundFileFake.setStatus(`${FOLDER}/Talk${id}-${id}.m4a`, {
+      isLoaded: true,
+      durationMillis: 1000,
+    });
+  }
+  const { store } = await createSyncTestStore({ hub, saved: signedInState(hub, { projects }) });
+
+  store.dispatch(sync());
+  await waitFor(() => logLines().includes('Starting sync..'));
+
+  const lines = logLines();
+  expect(lines).toContain('There are 3 projects to recover');
+  expect(lines.filter((line) => line.startsWith('Attempting to recover'))).toEqual([
+    'Attempting to recover "Talk c"',
+    'Attempting to recover "Talk b"',
+    'Attempting to recover "Talk a"',
+  ]);
+  expect(lines.filter((line) => line.startsWith('Successfully recovered'))).toHaveLength(3);
+});
+
+describe('a recording that cannot be recovered', () => {
+  it.each<[string, () => Project, string]>([
+    [
+      'a file the player cannot load',
+      () => {
+        const project = interrupted('p1');
+        soundFileFake.setStatus(`${FOLDER}/Week3Cells-p1.m4a`, {
+          isLoaded: false,
+          durationMillis: null,
+        });
+        return project;
+      },
+      'Failed to get project duration',
+    ],
+    [
+      'a file the player fails on',
+      () => interrupted('p1'),
+      `No audio file at ${FOLDER}/Week3Cells-p1.m4a`,
+    ],
+    [
+      'no file at all',
+      () => makeProject({ id: 'p1', title: 'Week 3: Cells', duration: null, filePath: null }),
+      'Failed to get project duration',
+    ],
+    [
+      'a move that fails',
+      () => {
+        filesFake.failNext('move', new Error('The disk is full'));
+        return interrupted('p1');
+      },
+      'The disk is full',
+    ],
+  ])('with %s is removed, its file kept', async (_case, arrange, reason) => {
+    const project = arrange();
+    const { store, actions } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+    });
+    const filesBefore = filesFake.uris();
+
+    store.dispatch(sync());
+    await waitFor(() => logLines().includes('Starting sync..'));
+
+    expect(actions).toContainEqual({ type: 'REMOVE_PROJECT', projectId: 'p1', userId: 7 });
+    expect(store.getState().projectsById['7']).toEqual({});
+    expect(filesFake.uris()).toHaveLength(filesBefore.length);
+    const failure = logLines().indexOf(
+      'Project recovery failed, removing project as unrecoverable',
+    );
+    expect(logRecords()[failure + 1]).toEqual(['error', `ProjectRecoveryError: ${reason}`]);
+    expect(logLines()).not.toContain('Successfully recovered "Week 3: Cells"');
+    expect(analyticsFake.events).toEqual([]);
+  });
+});
+
+it('lets a recovery cut off by a newer SYNC finish before the next one reads the store', async () => {
+  const project = interrupted('p1');
+  const target = `${FOLDER}/Week3Cells-p1.m4a`;
+  soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
+  let finishMove = () => undefined as void;
+  const moveHeld = new Promise<void>((resolve) => (finishMove = resolve));
+  const slowFiles = {
+    ...files,
+    move: async (from: string, to: string) => {
+      await moveHeld;
+      await files.move(from, to);
+    },
+  };
+  const { store, actions } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects: [project] }),
+    context: { files: slowFiles },
+  });
+
+  store.dispatch(sync());
+  await waitFor(() =>
+    logLines().includes('Documents/Quillory directory does not exist, creating it'),
+  );
+  store.dispatch(sync());
+  finishMove();
+  await waitFor(() => logLines().filter((line) => line === 'Starting sync..').length === 1);
+
+  expect(store.getState().projectsById['7'].p1).toMatchObject({
+    filePath: target,
+    duration: 61000,
+  });
+  expect(filesFake.has(target)).toBe(true);
+  expect(actions.map((action) => action.type)).not.toContain('REMOVE_PROJECT');
+  const lines = logLines();
+  expect(lines.indexOf('There are no projects to recover')).toBeGreaterThan(
+    lines.indexOf('Successfully recovered "Week 3: Cells"'),
+  );
+});

@@ -1,0 +1,187 @@
+import {
+  createSyncTestStore,
+  logLines,
+  logRecords,
+  settle,
+  signedInState,
+  waitFor,
+} from '../../test/createSyncTestStore';
+import { createFakeHub, hubError, type FakeHub } from '../../test/fakes/hub';
+import { makeProject } from '../../test/storeFixtures';
+import type { RemoteProject } from '../api/types';
+import { sync, type AppAction } from '../store/actions';
+import { AudioSyncStatus, type Project } from '../store/records';
+import { initialAuth } from '../store/reducers/auth';
+import { watchSync } from './syncCoordinator';
+
+let hub: FakeHub;
+beforeEach(() => {
+  hub = createFakeHub();
+});
+
+/** A store project that came from the hub and matches it. */
+function fromHub(remote: RemoteProject, fields: Partial<Project> = {}): Project {
+  return makeProject({
+    id: `local-${remote.id}`,
+    title: remote.title,
+    remote,
+    audioSyncStatus: AudioSyncStatus.SYNCED,
+    ...fields,
+  });
+}
+
+const OPENING_LINES = [
+  'Checking for interrupted recordings to recover..',
+  'There are no projects to recover',
+  'Starting sync..',
+];
+
+const afterSync = (actions: { type: string }[]) =>
+  actions.slice(actions.findIndex((action) => action.type === 'SYNC') + 1) as AppAction[];
+
+it('dispatches each group of differences in order, then re-attempts unfinished uploads', async () => {
+  const changedLocally = hub.addProject({ userId: 7, title: 'Lecture' });
+  const changedOnHub = hub.addProject({ userId: 7, title: 'Hub title', revision: 4 });
+  const unchanged = hub.addProject({ userId: 7, title: 'Seminar' });
+  const unfinished = hub.addProject({ userId: 7, title: 'Lab' });
+  const newOnHub = hub.addProject({ userId: 7, title: 'Web upload', duration: 9000 });
+  const gone = makeProject({
+    id: 'gone',
+    remote: { ...unchanged, id: 999 },
+    audioSyncStatus: 'SYNCED',
+  });
+  const projects = [
+    makeProject({ id: 'local-only' }),
+    fromHub(changedLocally, { title: 'Renamed on the phone' }),
+    fromHub({ ...changedOnHub, revision: 3 }, { title: 'Renamed here too' }),
+    fromHub(unchanged),
+    fromHub(unfinished, { audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE }),
+    gone,
+  ];
+  const { store, actions } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects }),
+    watchers: [watchSync],
+  });
+
+  store.dispatch(sync());
+  await waitFor(() => actions.some((action) => action.type === 'START_AUDIO_UPLOAD_TASK'));
+
+  const [first, second, created, updated, restarted, ...rest] = afterSync(actions);
+  expect(rest).toEqual([]);
+  expect(first).toEqual({ type: 'SYNC_PROJECT', projectId: 'local-only' });
+  expect(second).toEqual({ type: 'SYNC_PROJECT', projectId: `local-${changedLocally.id}` });
+  expect(created).toEqual({
+    type: 'CREATE_PROJECT',
+    userId: 7,
+    project: expect.objectContaining({
+      audioSyncStatus: 'SYNCED',
+      id: expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
+      filePath: null,
+      fileType: null,
+      deletedAt: null,
+      duration: 9000,
+      title: 'Web upload',
+      remote: newOnHub,
+    }),
+  });
+  expect(updated).toEqual({
+    type: 'UPDATE_PROJECT',
+    projectId: `local-${changedOnHub.id}`,
+    userId: 7,
+    patch: expect.objectContaining({ title: 'Hub title', remote: changedOnHub }),
+  });
+  expect(restarted).toEqual({
+    type: 'START_AUDIO_UPLOAD_TASK',
+    projectId: `local-${unfinished.id}`,
+    userId: 7,
+  });
+  expect(store.getState().projectsById['7'].gone).toEqual(gone);
+  expect(logLines()).toEqual([...OPENING_LINES, 'Re-attempting an audio upload task']);
+});
+
+it('ends without a record when nobody is signed in', async () => {
+  const { store, actions } = await createSyncTestStore({ hub });
+
+  store.dispatch(sync());
+  await settle();
+
+  expect(afterSync(actions)).toEqual([]);
+  expect(hub.requests).toEqual([]);
+  expect(logRecords()).toEqual([]);
+});
+
+describe('when the hub refuses the access token', () => {
+  it('refreshes the tokens and lists the projects again with the new access token', async () => {
+    hub.addProject({ userId: 7 });
+    const saved = signedInState(hub);
+    hub.expireAccessTokens();
+    const { store, actions } = await createSyncTestStore({ hub, saved, watchers: [watchSync] });
+
+    store.dispatch(sync());
+    await waitFor(() => actions.some((action) => action.type === 'CREATE_PROJECT'));
+
+    const listings = hub.requestsOf('getProjects').map((r) => r.args[0]);
+    expect(listings).toEqual([
+      { accessToken: saved.auth.accessToken, userId: 7 },
+      { accessToken: store.getState().auth.accessToken, userId: 7 },
+    ]);
+    expect(store.getState().auth.accessToken).not.toBe(saved.auth.accessToken);
+    expect(hub.requestsOf('refresh').map((r) => r.args)).toEqual([[saved.auth.refreshToken]]);
+    expect(logLines()).toEqual(OPENING_LINES);
+  });
+
+  it('signs the user out when the refresh fails', async () => {
+    const saved = signedInState(hub);
+    hub.expireAccessTokens();
+    hub.failNext('refresh', new TypeError('Network request failed'));
+    const { store, actions } = await createSyncTestStore({ hub, saved });
+
+    store.dispatch(sync());
+    await waitFor(() => actions.some((action) => action.type === 'REFRESH_AUTH_FAILED'));
+    await settle();
+
+    expect(store.getState().auth).toEqual(initialAuth);
+    expect(store.getState().self?.id).toBe(7);
+    expect(hub.requestsOf('getProjects')).toHaveLength(1);
+    expect(logLines()).toEqual(OPENING_LINES);
+  });
+
+  it('gives up after two refusals in a row, each followed by a refresh', async () => {
+    hub.failNext('getProjects', hubError(401), 2);
+    const { store, actions } = await createSyncTestStore({ hub, saved: signedInState(hub) });
+
+    store.dispatch(sync());
+    await waitFor(() => hub.requestsOf('refresh').length === 2);
+    await settle();
+
+    expect(hub.requestsOf('getProjects')).toHaveLength(2);
+    expect(afterSync(actions).map((action) => action.type)).toEqual([
+      'REFRESH_AUTH_SUCCESS',
+      'REFRESH_AUTH_SUCCESS',
+    ]);
+    expect(logLines()).toEqual(OPENING_LINES);
+  });
+});
+
+it.each([
+  ['a hub error', () => hub.failNext('getProjects', hubError(500, 'Down')), 'HubError: Down'],
+  [
+    'a reply that is not a list',
+    () => jest.spyOn(hub.api, 'getProjects').mockResolvedValue({} as RemoteProject[]),
+    'Error: The hub sent a malformed list of projects',
+  ],
+])('logs %s at error and changes nothing', async (_failure, arrange, record) => {
+  arrange();
+  const saved = signedInState(hub, { projects: [makeProject()] });
+  const { store, actions } = await createSyncTestStore({ hub, saved });
+
+  store.dispatch(sync());
+  await settle();
+
+  expect(afterSync(actions)).toEqual([]);
+  expect(store.getState().projectsById).toEqual(saved.projectsById);
+  expect(logRecords().at(-1)).toEqual(['error', record]);
+});

@@ -106,11 +106,9 @@ export class RecordingService {
   /** Without a guard of its own: after a failure the project keeps no duration and is recovered. */
   async save(title: string): Promise<RecorderStatus> {
     void ForegroundService.stopService();
-    const recorder = await this.startedRecorder();
-    const uri = recorder.uri;
-    const status = await recorder.stopAndRelease();
-    const fileName = `${toFileNameForm(title)}-${this.projectId}.${getFileExtension(uri)}`;
-    const filePath = await this.moveFile(uri, fileName);
+    const status = await (await this.startedRecorder()).stopAndRelease();
+    const fileName = `${toFileNameForm(title)}-${this.projectId}.${this.fileExtension}`;
+    const filePath = await this.moveFileFromCacheToDocumentDirectory(fileName);
     this.store.dispatch(
       updateProject(
         {
@@ -133,10 +131,8 @@ export class RecordingService {
   async cancel(): Promise<void> {
     void ForegroundService.stopService();
     try {
-      const recorder = await this.startedRecorder();
-      const uri = recorder.uri;
-      await recorder.stopAndRelease();
-      await files.remove(uri);
+      await (await this.startedRecorder()).stopAndRelease();
+      await files.remove(this.uri);
       this.store.dispatch(removeProject(this.projectId, this.userId));
     } catch (error) {
       log(error, 'error');
@@ -186,14 +182,10 @@ export class RecordingService {
     if (!(await files.exists(this.saveDirectory))) await files.makeDirectory(this.saveDirectory);
   }
 
-  moveFileFromCacheToDocumentDirectory(fileName: string): Promise<string> {
-    return this.moveFile(this.uri, fileName);
-  }
-
-  private async moveFile(from: string, fileName: string): Promise<string> {
+  async moveFileFromCacheToDocumentDirectory(fileName: string): Promise<string> {
     await this.ensureSaveDirectoryExists();
     const to = `${this.saveDirectory}/${fileName}`;
-    await files.move(from, to);
+    await files.move(this.uri, to);
     return to;
   }
 

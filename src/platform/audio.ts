@@ -70,7 +70,7 @@ export interface RecorderStatus {
 export type RecorderStatusListener = (status: RecorderStatus) => void;
 
 export interface Recorder {
-  /** The file being written, in the cache directory; the recorder chooses it. */
+  /** The file being written, in the cache directory; the recorder chooses it. Kept after release. */
   readonly uri: string;
   getStatus(): Promise<RecorderStatus>;
   pause(): Promise<RecorderStatus>;
@@ -182,12 +182,11 @@ const liveRecorders = new Set<ExpoRecorder>();
 class ExpoRecorder implements Recorder {
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly native: AudioRecorder) {
+  constructor(
+    private readonly native: AudioRecorder,
+    readonly uri: string,
+  ) {
     liveRecorders.add(this);
-  }
-
-  get uri(): string {
-    return this.native.uri ?? '';
   }
 
   currentStatus(): RecorderStatus {
@@ -339,14 +338,15 @@ export const audio: Audio = {
   },
   async startRecording(options, listener, intervalMillis) {
     const native = new NativeRecorder(toExpoRecordingOptions(options));
-    const recorder = new ExpoRecorder(native);
     try {
       await native.prepareToRecordAsync();
       native.record();
     } catch (error) {
-      recorder.release();
+      native.release();
       throw error;
     }
+    // Read once: a released recorder can no longer be asked where its file is.
+    const recorder = new ExpoRecorder(native, native.uri ?? '');
     recorder.setStatusListener(listener, intervalMillis);
     return { recorder, status: recorder.currentStatus() };
   },

@@ -4,8 +4,12 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // immer's react-native build is ES modules, which Jest does not load; use its CommonJS build.
-      moduleNameMapper: { '^immer$': '<rootDir>/node_modules/immer/dist/cjs/index.js' },
+      // immer's and react-redux's react-native builds are ES modules, which Jest does not load;
+      // use their CommonJS builds.
+      moduleNameMapper: {
+        '^immer$': '<rootDir>/node_modules/immer/dist/cjs/index.js',
+        '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
+      },
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],

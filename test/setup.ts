@@ -19,6 +19,7 @@ import { shareSheetFake } from './fakes/sharing';
 import { appStateFake } from './fakes/appState';
 import { paymentsFake } from './fakes/payments';
 import { splashScreenFake } from './fakes/splashScreen';
+import { safeAreaFake } from './fakes/safeArea';
 
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
@@ -42,6 +43,7 @@ jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/GestureRoot', () => require('./fakes/GestureRoot'));
 jest.mock('../src/platform/payments', () => require('./fakes/payments'));
 jest.mock('../src/platform/splashScreen', () => require('./fakes/splashScreen'));
+jest.mock('../src/platform/safeArea', () => require('./fakes/safeArea'));
 
 // The navigators animate on the UI thread; these libraries' own Jest stand-ins replace them.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -66,6 +68,7 @@ beforeEach(() => {
   appStateFake.reset();
   paymentsFake.reset();
   splashScreenFake.reset();
+  safeAreaFake.reset();
 });
 
 // Spies and replaced properties (such as ENV.debugMode) last for one test only.

@@ -198,7 +198,7 @@ export function createFakeHub() {
       await receive('getProjectFileURL', args);
       const project = ownProject(args.accessToken, args.userId, args.projectId);
       if (!project.filePath) throw hubError(404, 'The project has no recording');
-      return `${project.filePath}?X-Amz-Signature=secret-${next()}`;
+      return `${project.filePath}?X-Amz-Signature=secret`;
     },
     async startMultipartUpload(args) {
       await receive('startMultipartUpload', args);

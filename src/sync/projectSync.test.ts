@@ -1,0 +1,140 @@
+import {
+  createSyncTestStore,
+  logLines,
+  settle,
+  signedInState,
+  waitFor,
+} from '../../test/createSyncTestStore';
+import { createFakeHub, type FakeHub } from '../../test/fakes/hub';
+import { makeBookmark, makeProject } from '../../test/storeFixtures';
+import { syncProject } from '../store/actions';
+import { AudioSyncStatus } from '../store/records';
+import { watchProjectWorkflows } from './projectWorkflows';
+
+let hub: FakeHub;
+beforeEach(() => {
+  hub = createFakeHub();
+});
+
+const watchers = [watchProjectWorkflows];
+const hasAction = (actions: { type: string }[], type: string) =>
+  actions.some((action) => action.type === type);
+
+it('creates a new project on the hub, merges the reply and starts its upload', async () => {
+  const project = makeProject({
+    bookmarks: [makeBookmark({ position: 1500, title: null })],
+    fileType: 'audio/m4a',
+  });
+  const saved = signedInState(hub, { projects: [project] });
+  const { store, actions } = await createSyncTestStore({ hub, saved, watchers });
+
+  store.dispatch(syncProject('project-1'));
+  await waitFor(() => hasAction(actions, 'START_AUDIO_UPLOAD_TASK'));
+
+  expect(hub.requestsOf('createProject').map((r) => r.args[0])).toEqual([
+    {
+      accessToken: saved.auth.accessToken,
+      userId: 7,
+      bookmarks: [{ position: 1500, title: null }],
+      duration: 60000,
+      fileType: 'audio/m4a',
+      notesRequested: false,
+      publishSNSMessage: true,
+      title: 'Monday at 09:00',
+    },
+  ]);
+  const stored = store.getState().projectsById['7']['project-1'];
+  expect(stored.remote).toEqual(hub.project(stored.remote!.id));
+  expect(stored.bookmarks).toEqual([
+    expect.objectContaining({
+      id: 'bookmark-1',
+      remote: hub.project(stored.remote!.id)!.bookmarks[0],
+    }),
+  ]);
+  expect(actions.slice(-2).map((action) => action.type)).toEqual([
+    'UPDATE_PROJECT',
+    'START_AUDIO_UPLOAD_TASK',
+  ]);
+});
+
+it('updates a project the hub has, listing new bookmarks without an id, and starts no upload', async () => {
+  const remote = hub.addProject({
+    userId: 7,
+    title: 'Monday at 09:00',
+    bookmarks: [{ id: 40, position: 1000, title: 'Start', deletedAt: null, revision: 1 }],
+  });
+  const project = makeProject({
+    title: 'Renamed',
+    remote,
+    audioSyncStatus: AudioSyncStatus.SYNCED,
+    bookmarks: [
+      makeBookmark({ id: 'known', position: 1000, title: 'Start', remote: remote.bookmarks[0] }),
+      makeBookmark({ id: 'new', position: 2000, title: null }),
+    ],
+  });
+  const { store, actions } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects: [project] }),
+    watchers,
+  });
+
+  store.dispatch(syncProject('project-1'));
+  await waitFor(() => hasAction(actions, 'UPDATE_PROJECT'));
+  await settle();
+
+  expect(hub.requestsOf('updateProject')[0].args[0]).toMatchObject({
+    projectId: remote.id,
+    bookmarks: [
+      { id: 40, position: 1000, title: 'Start' },
+      { position: 2000, title: null },
+    ],
+    title: 'Renamed',
+  });
+  expect(hub.requestsOf('updateProject')[0].args[0]).not.toHaveProperty('bookmarks.1.id');
+  expect(store.getState().projectsById['7']['project-1'].remote?.revision).toBe(2);
+  expect(hasAction(actions, 'START_AUDIO_UPLOAD_TASK')).toBe(false);
+});
+
+it('leaves a project that awaits recovery alone', async () => {
+  const project = makeProject({ duration: null });
+  const { store } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects: [project] }),
+    watchers,
+  });
+
+  store.dispatch(syncProject('project-1'));
+  await settle();
+
+  expect(logLines()).toEqual(['Won’t sync. This project needs recovering.']);
+  expect(hub.requests).toEqual([]);
+});
+
+it('refreshes the tokens on a 401 and tries again with the new access token', async () => {
+  const saved = signedInState(hub, { projects: [makeProject()] });
+  hub.expireAccessTokens();
+  const { store, actions } = await createSyncTestStore({ hub, saved, watchers });
+
+  store.dispatch(syncProject('project-1'));
+  await waitFor(() => hasAction(actions, 'START_AUDIO_UPLOAD_TASK'));
+
+  const tokens = hub
+    .requestsOf('createProject')
+    .map((r) => (r.args[0] as { accessToken: string }).accessToken);
+  expect(tokens).toEqual([saved.auth.accessToken, store.getState().auth.accessToken]);
+  expect(tokens[0]).not.toBe(tokens[1]);
+});
+
+it('takes the syncs of one project one at a time, so the second updates what the first created', async () => {
+  const { store, actions } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects: [makeProject()] }),
+    watchers,
+  });
+
+  store.dispatch(syncProject('project-1'));
+  store.dispatch(syncProject('project-1'));
+  await waitFor(() => actions.filter((action) => action.type === 'UPDATE_PROJECT').length === 2);
+
+  expect(hub.requests.map((r) => r.operation)).toEqual(['createProject', 'updateProject']);
+});

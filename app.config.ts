@@ -82,5 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     sentryDsn: env.SENTRY_DSN ?? '',
     analyticsApiKey: env.POSTHOG_API_KEY ?? '',
     analyticsHost: env.POSTHOG_HOST ?? '',
+    supportEmail: env.QUILLORY_SUPPORT_EMAIL ?? 'support@quillory.com',
+    fileTransferService: env.QUILLORY_FILE_TRANSFER_SERVICE ?? 'WeTransfer',
   },
 });

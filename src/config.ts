@@ -54,6 +54,8 @@ export function buildConfig(extra: BuildExtra) {
     sentryDsn: text(extra, 'sentryDsn'),
     analyticsApiKey: text(extra, 'analyticsApiKey'),
     analyticsHost: text(extra, 'analyticsHost'),
+    supportEmail: text(extra, 'supportEmail'),
+    fileTransferService: text(extra, 'fileTransferService'),
     WEBLINKS: {
       FORGOT_PASSWORD_URL: `${hubWebUrl}/#forgot-form-link`,
       EDIT_PROFILE_URL: `${hubWebUrl}/Admin/Settings`,
@@ -73,6 +75,10 @@ export const googleMerchantId = config.googleMerchantId;
 export const SENTRY_DSN = config.sentryDsn;
 export const ANALYTICS_API_KEY = config.analyticsApiKey;
 export const ANALYTICS_HOST = config.analyticsHost;
+/** Where users send recordings whose notes cannot be ordered in the app. */
+export const SUPPORT_EMAIL = config.supportEmail;
+/** The web service named for sending recordings too large for e-mail. */
+export const FILE_TRANSFER_SERVICE = config.fileTransferService;
 
 export const EXPERIENCE_ID = '@quillory/quillory';
 export const JS_BUILD = '3.4.6';

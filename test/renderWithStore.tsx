@@ -1,5 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { navigationTheme } from '../src/app/navigation/navigationTheme';
@@ -7,14 +11,30 @@ import { createSignedInTestStore, type SignedInOptions } from './signedInTestSto
 
 /**
  * Renders `ui` as the app does: under the real store (restored with a signed-in user and their
- * projects unless told otherwise) and a navigation container with the app's theme.
+ * projects unless told otherwise) and a navigation container with the app's theme. `navigation`
+ * reaches the container from the test, as the app's navigation reference does.
  */
 export async function renderWithStore(ui: React.ReactElement, options: SignedInOptions = {}) {
   const test = await createSignedInTestStore(options);
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <Provider store={test.store}>
-      <NavigationContainer theme={navigationTheme}>{ui}</NavigationContainer>
+      <NavigationContainer ref={navigation} theme={navigationTheme}>
+        {ui}
+      </NavigationContainer>
     </Provider>,
   );
-  return { ...view, ...test };
+  return { ...view, ...test, navigation };
+}
+
+/**
+ * Runs the calling file's tests on fake timers: screen transitions and list batching then
+ * finish inside act() when a test advances the clock, and not in a later test.
+ */
+export function runScreensOnFakeTimers() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
 }

@@ -14,6 +14,8 @@ export const testBuildExtra = {
   sentryDsn: '',
   analyticsApiKey: '',
   analyticsHost: '',
+  supportEmail: 'support@example.test',
+  fileTransferService: 'Big File Transfer',
 };
 
 export function readBuildExtra(): Readonly<Record<string, unknown>> {

@@ -1,16 +1,14 @@
 import { Text } from 'react-native';
 
-import type { IconFonts } from '../../src/platform/icons';
+import type { GlyphProps, IconFonts } from '../../src/platform/icons';
 
-/** Each glyph is its name in plain text, so tests can find icons by name. */
-export const MicronGlyph: IconFonts['MicronGlyph'] = ({ name, style }) => (
-  <Text style={style}>{name}</Text>
-);
+/** Each glyph is its name in plain text, in its colour and size, so tests can find icons by name. */
+function PlainGlyph<Name extends string>({ name, size, color, style }: GlyphProps<Name>) {
+  return <Text style={[{ color, fontSize: size }, style]}>{name}</Text>;
+}
 
-export const FeatherGlyph: IconFonts['FeatherGlyph'] = ({ name, style }) => (
-  <Text style={style}>{name}</Text>
-);
+export const MicronGlyph: IconFonts['MicronGlyph'] = PlainGlyph;
 
-export const FontAwesomeGlyph: IconFonts['FontAwesomeGlyph'] = ({ name, style }) => (
-  <Text style={style}>{name}</Text>
-);
+export const FeatherGlyph: IconFonts['FeatherGlyph'] = PlainGlyph;
+
+export const FontAwesomeGlyph: IconFonts['FontAwesomeGlyph'] = PlainGlyph;

@@ -3,7 +3,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { AuthStack } from '../../app/navigation/AuthStack';
 import { loginFailed, login } from '../../store/actions';
 import { inAppBrowserFake } from '../../../test/fakes/browser';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, runScreensOnFakeTimers } from '../../../test/renderWithStore';
+
+runScreensOnFakeTimers();
 
 const BANNER = 'The password or email address you entered was incorrect';
 

@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { logAnalyticsEvent } from '../../app/analytics';
+import { useAppDispatch } from '../../app/storeHooks';
+import { sync } from '../../store/actions';
+import type { Project } from '../../store/records';
+import { RecordingsListItem } from './RecordingsListItem';
+
+/** How long the refresh indicator shows; the sync itself may take longer or less. */
+const REFRESH_INDICATOR_MILLIS = 2000;
+
+export interface RecordingsListProps {
+  projects: readonly Project[];
+  onPressProject: (projectId: string) => void;
+}
+
+/** The cards of the given projects; pulling the list down syncs every project with the hub. */
+export function RecordingsList({ projects, onPressProject }: RecordingsListProps) {
+  const dispatch = useAppDispatch();
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    logAnalyticsEvent('manual_sync');
+    dispatch(sync());
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setRefreshing(false), REFRESH_INDICATOR_MILLIS);
+  };
+
+  return (
+    <FlatList
+      testID="recordings.list"
+      data={projects}
+      keyExtractor={(project) => project.id}
+      renderItem={({ item, index }) => (
+        <RecordingsListItem
+          project={item}
+          onPress={onPressProject}
+          last={index === projects.length - 1}
+        />
+      )}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}

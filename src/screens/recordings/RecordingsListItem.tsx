@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ENV } from '../../config';
+import { displayDateShortForm, displayDurationShortForm } from '../../store/formatting';
+import type { Project } from '../../store/records';
+import { ScaledSize } from '../../ui/ScaledSize';
+import { Text } from '../../ui/Text';
+import { BorderRadius, Color, DropShadow, FontFamily, FontSize } from '../../ui/theme';
+import { OrderStatusIcon } from './OrderStatusIcon';
+
+const LAST_CARD_EXTRA_SPACE = 43;
+
+export interface RecordingsListItemProps {
+  project: Project;
+  onPress: (projectId: string) => void;
+  last?: boolean;
+}
+
+/** A project's card: title, notes order status, creation date and length. */
+export function RecordingsListItem({ project, onPress, last = false }: RecordingsListItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(project.id)}
+      style={[styles.card, last && styles.lastCard]}
+    >
+      <View style={styles.top}>
+        <Text
+          fontFamily={FontFamily.avertaBold}
+          size={FontSize.title}
+          numberOfLines={2}
+          style={styles.title}
+        >
+          {project.title}
+        </Text>
+        <OrderStatusIcon project={project} />
+      </View>
+      {ENV.debugMode && (
+        <View style={styles.debugStrip}>
+          <Text size={FontSize.labelSmall}>Audio Sync Status: {project.audioSyncStatus}</Text>
+        </View>
+      )}
+      <View style={styles.bottom}>
+        <Text color={Color.gray112} size={FontSize.labelSmall}>
+          {displayDateShortForm(project.createdAt)}
+        </Text>
+        <Text color={Color.gray112} size={FontSize.labelSmall}>
+          {displayDurationShortForm(project.duration ?? 0)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...DropShadow,
+    marginHorizontal: ScaledSize.horizontal18,
+    marginTop: ScaledSize.vertical14,
+    padding: ScaledSize.horizontal14,
+    borderRadius: BorderRadius.card,
+    backgroundColor: Color.white,
+  },
+  lastCard: { marginBottom: LAST_CARD_EXTRA_SPACE },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, marginRight: ScaledSize.horizontal10 },
+  debugStrip: {
+    marginTop: ScaledSize.vertical10,
+    paddingVertical: ScaledSize.vertical5,
+    paddingHorizontal: ScaledSize.horizontal5,
+    backgroundColor: Color.yellow,
+  },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: ScaledSize.vertical20,
+  },
+});

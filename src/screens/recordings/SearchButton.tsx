@@ -1,0 +1,5 @@
+import { HeaderGlyphButton, type HeaderGlyphButtonProps } from './HeaderGlyphButton';
+
+export function SearchButton({ accessibilityLabel = 'search', ...props }: HeaderGlyphButtonProps) {
+  return <HeaderGlyphButton iconName="search" accessibilityLabel={accessibilityLabel} {...props} />;
+}

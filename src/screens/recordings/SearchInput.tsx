@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { InputField } from '../../ui/InputField';
+import { Micron } from '../../ui/Micron';
+import { ScaledSize } from '../../ui/ScaledSize';
+import { Color } from '../../ui/theme';
+
+export interface SearchInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The search text field. Results follow every keystroke, so its glyph starts nothing. */
+export function SearchInput({ value, onChangeText }: SearchInputProps) {
+  return (
+    <InputField
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="enter text"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      accessibilityLabel="enter text"
+      testID="search.input"
+      accessory={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: value.trim() === '' }}
+          disabled={value.trim() === ''}
+          style={styles.glyph}
+        >
+          <Micron name="search" size={28} color={value === '' ? Color.gray112 : Color.black} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { paddingHorizontal: ScaledSize.horizontal10 },
+});

@@ -1,0 +1,54 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '../../app/navigation/routes';
+import { useAppSelector } from '../../app/storeHooks';
+import { filterProjectsBySearch, selectValidProjects } from '../../store/selectors';
+import { HeaderBackButton } from '../../ui/HeaderBackButton';
+import { Label } from '../../ui/Label';
+import { ScaledSize } from '../../ui/ScaledSize';
+import { Color } from '../../ui/theme';
+import { RecordingsList } from './RecordingsList';
+import { SearchInput } from './SearchInput';
+
+type Props = StackScreenProps<HomeStackParamList, 'Search'>;
+
+export function SearchScreen({ navigation }: Props) {
+  const projects = useAppSelector(selectValidProjects);
+  const [query, setQuery] = useState('');
+  // Blank queries find nothing; any other query is matched as typed, spaces included.
+  const results = useMemo(
+    () => (query.trim() === '' ? [] : filterProjectsBySearch(projects, query)),
+    [projects, query],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Search',
+      headerLeft: (props) => <HeaderBackButton {...props} iconName="cancel" />,
+    });
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.form}>
+        <Label>What are you looking for?</Label>
+        <SearchInput value={query} onChangeText={setQuery} />
+      </View>
+      <RecordingsList
+        projects={results}
+        onPressProject={(projectId) => navigation.navigate('Playback', { projectId })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.white },
+  form: {
+    paddingHorizontal: ScaledSize.horizontal18,
+    paddingTop: ScaledSize.vertical20,
+    gap: ScaledSize.vertical10,
+  },
+});

@@ -1,0 +1,19 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { BottomTabNavigationBar } from '../../screens/tabs/BottomTabNavigationBar';
+import { HomeStack } from './HomeStack';
+import type { TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The drawer's "Main": the tabs, with the app's own tab bar. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      tabBar={(props) => <BottomTabNavigationBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Tab.Screen name="My Recordings" component={HomeStack} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,19 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { DrawerContent } from '../../screens/drawer/DrawerContent';
+import { MainTabs } from './MainTabs';
+import type { DrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The signed-in layout: a drawer from the right-hand edge over the tabs. */
+export function RootDrawer() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ drawerPosition: 'right', headerShown: false }}
+    >
+      <Drawer.Screen name="Main" component={MainTabs} />
+    </Drawer.Navigator>
+  );
+}

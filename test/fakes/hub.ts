@@ -52,7 +52,7 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 export function createFakeHub() {
   const requests: HubRequest[] = [];
-  const scripted = new Map<HubOperation, (Error | 'hang')[]>();
+  const scripted = new Map<HubOperation, (Error | 'hang' | 'answer')[]>();
   const accounts: Account[] = [];
   const accessTokens = new Map<string, HubId>();
   const refreshTokens = new Map<string, HubId>();
@@ -68,7 +68,7 @@ export function createFakeHub() {
     requests.push({ operation, args: copy(args) });
     const outcome = scripted.get(operation)?.shift();
     if (outcome === 'hang') await new Promise<never>(() => undefined);
-    if (outcome) throw outcome;
+    if (outcome instanceof Error) throw outcome;
   }
 
   function userOf(accessToken: string): HubId {
@@ -307,9 +307,19 @@ export function createFakeHub() {
       for (let i = 0; i < times; i += 1) queue.push(error);
       scripted.set(operation, queue);
     },
-    /** The next request of `operation` is never answered, as when the app is killed meanwhile. */
-    hangNext(operation: HubOperation) {
+    /** The next `times` requests of `operation` are answered as usual, before any failure queued later. */
+    answerNext(operation: HubOperation, times = 1) {
       const queue = scripted.get(operation) ?? [];
+      for (let i = 0; i < times; i += 1) queue.push('answer');
+      scripted.set(operation, queue);
+    },
+    /**
+     * After `answered` more requests of `operation`, the next is never answered, as when the app
+     * is killed while it waits.
+     */
+    hangNext(operation: HubOperation, answered = 0) {
+      const queue = scripted.get(operation) ?? [];
+      for (let i = 0; i < answered; i += 1) queue.push('answer');
       queue.push('hang');
       scripted.set(operation, queue);
     },

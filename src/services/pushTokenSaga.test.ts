@@ -56,9 +56,10 @@ it('goes on after a refused request', async () => {
   });
 
   store.dispatch(syncPushToken());
-  await waitFor(() => hub.requestsOf('createPushToken').length === 1);
+  await waitFor(() => logRecords().length === 1);
   store.dispatch(syncPushToken());
   await waitFor(() => hub.pushTokens.length === 1);
 
   expect(logRecords()).toEqual([['error', 'HubError: Refused with 500']]);
+  expect(hub.requestsOf('createPushToken')).toHaveLength(2);
 });

@@ -1,18 +1,31 @@
-/** Two projects: the app under the Expo preset, and Node-side code (the local hub and its integration suite). */
+/**
+ * Three projects: the app under the Expo preset; the app's workflows against the local hub, under
+ * the same preset with Node's fetch; and the local hub itself under plain Node.
+ */
+const app = {
+  preset: 'jest-expo',
+  // immer's and react-redux's react-native builds are ES modules, which Jest does not load;
+  // use their CommonJS builds.
+  moduleNameMapper: {
+    '^immer$': '<rootDir>/node_modules/immer/dist/cjs/index.js',
+    '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
+  },
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+};
+
 module.exports = {
   projects: [
     {
+      ...app,
       displayName: 'app',
-      preset: 'jest-expo',
-      // immer's and react-redux's react-native builds are ES modules, which Jest does not load;
-      // use their CommonJS builds.
-      moduleNameMapper: {
-        '^immer$': '<rootDir>/node_modules/immer/dist/cjs/index.js',
-        '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
-      },
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],
+    },
+    {
+      ...app,
+      displayName: 'integration',
+      testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
+      testMatch: ['<rootDir>/test/integration/**/*.test.ts'],
     },
     {
       displayName: 'devhub',

@@ -1,0 +1,133 @@
+import { createHash, randomUUID } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { RunningDevhub } from '../../devhub/server';
+import { hubApi } from '../../src/api/hubApi';
+import type { HubId } from '../../src/api/types';
+import type { Files } from '../../src/platform/files';
+import { createProject, login, syncProject } from '../../src/store/actions';
+import type { AppStore, RootState } from '../../src/store/createStore';
+import type { StoreAction } from '../../src/store/rootReducer';
+import { WATCHERS } from '../../src/store/rootSaga';
+import { selectProject } from '../../src/store/selectors';
+import { watchAuthentication } from '../../src/sync/authentication';
+import { sagaContext } from '../../src/sync/sagaContext';
+import { createTestStore } from '../createTestStore';
+import { documentDirectory } from '../fakes/directories';
+import { makeProject } from '../storeFixtures';
+
+export type RunningApp = ReturnType<typeof createTestStore>;
+
+const WAIT_MS = 10000;
+
+/** Settles once `condition` holds for the store's state; fails after `timeoutMs`. */
+export function until(
+  store: AppStore,
+  condition: (state: RootState) => boolean,
+  what: string,
+  timeoutMs = WAIT_MS,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+    const check = () => {
+      if (!condition(store.getState())) return;
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`));
+    }, timeoutMs);
+    const unsubscribe = store.subscribe(check);
+    check();
+  });
+}
+
+/**
+ * The app as it starts on the phone: the saved state restored from the storage fakes and every
+ * workflow running with the real hub client, over real files.
+ */
+export async function launchApp(files: Files): Promise<RunningApp> {
+  const app = createTestStore({ context: { ...sagaContext, files }, watchers: WATCHERS });
+  await app.persistence.restored;
+  return app;
+}
+
+/**
+ * A new account on the hub, signed in by the login workflow and saved, as on a phone where the
+ * user signed in earlier. The login's own reconciliation is left out so that it cannot race a
+ * test's first steps.
+ */
+export async function signIn(files: Files): Promise<HubId> {
+  const email = `reader-${randomUUID()}@example.com`;
+  const password = 'Reader-1-password';
+  await hubApi.signup({ email, password, firstName: 'Ada', lastName: 'Reader', type: 'student' });
+  const { store, persistence } = createTestStore({
+    context: { ...sagaContext, files },
+    watchers: [watchAuthentication],
+  });
+  await persistence.restored;
+  store.dispatch(login(email, password));
+  await until(store, (state) => state.self !== null, 'the login');
+  await persistence.flushed();
+  const self = store.getState().self;
+  if (!self) throw new Error('Not signed in');
+  return self.id;
+}
+
+/** Saves a recording as the recording service does: the file, the project, then its sync. */
+export async function saveRecording(
+  app: RunningApp,
+  files: Files & { pathOf(uri: string): string },
+  userId: HubId,
+  bytes: Uint8Array,
+): Promise<string> {
+  const filePath = `${documentDirectory}Quillory/lecture.m4a`;
+  const project = makeProject({
+    id: randomUUID(),
+    duration: 95000,
+    filePath,
+    fileName: 'lecture.m4a',
+  });
+  const file = files.pathOf(filePath);
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, bytes);
+  app.store.dispatch(createProject(project, userId));
+  app.store.dispatch(syncProject(project.id));
+  return project.id;
+}
+
+export const audioSyncStatusOf = (state: RootState, projectId: string) =>
+  selectProject(state, projectId)?.audioSyncStatus;
+
+/** The multipart uploads the app opened, as it recorded them in its tasks, in order. */
+export function uploadsOpened(actions: StoreAction[]): { uploadId: string; key: string }[] {
+  const uploads = new Map<string, string>();
+  for (const action of actions) {
+    if (action.type !== 'UPDATE_AUDIO_UPLOAD_TASK') continue;
+    const { multipartUploadId, multipartUploadKey } = action.patch;
+    if (multipartUploadId && multipartUploadKey) uploads.set(multipartUploadId, multipartUploadKey);
+  }
+  return [...uploads].map(([uploadId, key]) => ({ uploadId, key }));
+}
+
+/** Every PUT of a part of this upload that storage saw, as "part:status", in order. */
+export async function partsStored(hub: RunningDevhub, uploadId: string): Promise<string[]> {
+  return (await hub.admin.partUploads())
+    .filter((put) => put.uploadId === uploadId)
+    .map((put) => `${put.partNumber}:${put.status}`);
+}
+
+/** The hub's requests after the first `from`, as "METHOD path status"; storage's left out. */
+export async function hubCalls(hub: RunningDevhub, from = 0): Promise<string[]> {
+  return (await hub.admin.requests())
+    .slice(from)
+    .filter((request) => request.path.startsWith('/api/'))
+    .map((request) => `${request.method} ${request.path} ${request.status}`);
+}
+
+export const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');

@@ -1,0 +1,86 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Files } from '../../src/platform/files';
+
+/**
+ * The device's file system on disk: a `file:///a/b` URI is the file `a/b` under `root`, so the
+ * app's documents and cache directories keep their URIs. Android's shared storage is not here.
+ */
+export function createRealFiles(root: string): Files & { pathOf(uri: string): string } {
+  function pathOf(uri: string): string {
+    const url = new URL(uri);
+    if (url.protocol !== 'file:') throw new Error(`Not a file URI: ${uri}`);
+    return path.join(root, decodeURIComponent(url.pathname));
+  }
+
+  async function statOf(uri: string) {
+    try {
+      return await fs.stat(pathOf(uri));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  async function existingFile(uri: string): Promise<string> {
+    const stat = await statOf(uri);
+    if (!stat?.isFile()) throw new Error(`No file at ${uri}`);
+    return pathOf(uri);
+  }
+
+  const noSharedStorage = (): never => {
+    throw new Error('Shared storage is not available on this file system');
+  };
+
+  return {
+    pathOf,
+    async info(uri) {
+      const stat = await statOf(uri);
+      return { exists: stat !== null, uri, size: stat ? stat.size : null };
+    },
+    async exists(uri) {
+      return (await statOf(uri)) !== null;
+    },
+    async size(uri) {
+      return (await fs.stat(await existingFile(uri))).size;
+    },
+    async readRange(uri, start, end) {
+      if (!(Number.isInteger(start) && Number.isInteger(end) && start >= 0 && end >= start)) {
+        throw new RangeError(`Invalid byte range ${start}-${end} of ${uri}`);
+      }
+      const handle = await fs.open(await existingFile(uri), 'r');
+      try {
+        const bytes = new Uint8Array(end - start);
+        const { bytesRead } = await handle.read(bytes, 0, bytes.length, start);
+        return bytes.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
+    async move(from, to) {
+      await fs.rename(await existingFile(from), pathOf(to));
+    },
+    async remove(uri) {
+      await fs.rm(await existingFile(uri));
+    },
+    async makeDirectory(uri) {
+      await fs.mkdir(pathOf(uri), { recursive: true });
+    },
+    async download(url, toUri) {
+      const reply = await fetch(url);
+      if (!reply.ok) throw new Error(`Download of ${url} answered ${reply.status}`);
+      await fs.writeFile(pathOf(toUri), Buffer.from(await reply.arrayBuffer()));
+      return toUri;
+    },
+    async readBase64(uri) {
+      return (await fs.readFile(await existingFile(uri))).toString('base64');
+    },
+    async writeBase64(uri, base64) {
+      await fs.writeFile(await existingFile(uri), Buffer.from(base64, 'base64'));
+    },
+    sharedFolderUri: noSharedStorage,
+    requestDirectoryAccess: async () => noSharedStorage(),
+    createFileInDirectory: async () => noSharedStorage(),
+  };
+}

@@ -1,0 +1,233 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { swiftDefaults } from '../../devhub/options';
+import type { RunningDevhub } from '../../devhub/server';
+import { describeOnSwift } from '../../devhub/test/swift';
+import { startTestDevhub } from '../../devhub/testing';
+import { hubApi } from '../../src/api/hubApi';
+import type { HubId } from '../../src/api/types';
+import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
+import { sync } from '../../src/store/actions';
+import { selectProjects } from '../../src/store/selectors';
+import {
+  audioSyncStatusOf,
+  hubCalls,
+  launchApp,
+  partsStored,
+  saveRecording,
+  sha256,
+  signIn,
+  until,
+  uploadsOpened,
+  type RunningApp,
+} from './appOnDevhub';
+import { holdPart, routeFetchThroughPartHolds } from './heldParts';
+import { createRealFiles } from './realFiles';
+
+routeFetchThroughPartHolds();
+
+function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
+  let hub: RunningDevhub;
+  let root: string;
+  let files: ReturnType<typeof createRealFiles>;
+  let userId: HubId;
+  let app: RunningApp;
+
+  beforeAll(async () => {
+    hub = await startHub();
+  });
+  afterAll(() => hub?.stop());
+
+  beforeEach(async () => {
+    jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
+    await hub.admin.reset();
+    root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-device-'));
+    files = createRealFiles(root);
+    userId = await signIn(files);
+    app = await launchApp(files);
+  });
+  afterEach(() => fs.rm(root, { recursive: true, force: true }));
+
+  const synced = (store: RunningApp['store'], projectId: string) =>
+    until(store, (state) => audioSyncStatusOf(state, projectId) === 'SYNCED', 'the upload');
+
+  async function expectStored(uploadKey: string, bytes: Uint8Array) {
+    expect(await hub.admin.object(uploadKey)).toMatchObject({
+      size: bytes.length,
+      sha256: sha256(bytes),
+    });
+  }
+
+  it.each([
+    ['an empty recording', 0, []],
+    ['a recording of two parts and 100 bytes', 2 * P + 100, ['1:200', '2:200', '3:200']],
+  ])('uploads %s in parts and finishes it', async (_case, size, parts) => {
+    const bytes = randomBytes(size);
+    const projectId = await saveRecording(app, files, userId, bytes);
+    await synced(app.store, projectId);
+
+    const [upload, ...others] = uploadsOpened(app.actions);
+    expect(others).toEqual([]);
+    expect(await partsStored(hub, upload.uploadId)).toEqual(parts);
+    await expectStored(upload.key, bytes);
+    expect(selectProjects(app.store.getState())[0].remote?.filePath).toContain(
+      path.basename(upload.key),
+    );
+  });
+
+  it.each([
+    {
+      expiry: 'before the project is created',
+      async save(bytes: Uint8Array) {
+        await hub.admin.expireAccessTokens();
+        return saveRecording(app, files, userId, bytes);
+      },
+      calls: [
+        'POST /projects 401',
+        'POST /login/refresh 200',
+        'POST /projects 200',
+        'POST /start-multipart-upload 200',
+        'POST /finish-multipart-upload/ 200',
+      ],
+    },
+    {
+      expiry: 'while a part is on its way',
+      async save(bytes: Uint8Array) {
+        const held = holdPart(1);
+        const projectId = await saveRecording(app, files, userId, bytes);
+        await held.sent;
+        await hub.admin.expireAccessTokens();
+        held.release();
+        return projectId;
+      },
+      calls: [
+        'POST /projects 200',
+        'POST /start-multipart-upload 200',
+        'POST /finish-multipart-upload/ 401',
+        'POST /login/refresh 200',
+        'POST /finish-multipart-upload/ 200',
+      ],
+    },
+  ])('answers an access token that expired $expiry with a refresh', async ({ save, calls }) => {
+    const bytes = randomBytes(100);
+    const from = (await hub.admin.requests()).length;
+    const projectId = await save(bytes);
+    await synced(app.store, projectId);
+
+    const shortened = (await hubCalls(hub, from)).map((call) =>
+      call.replace(/^(\S+) \/api(\/users\/\d+)?/, '$1 '),
+    );
+    expect(shortened).toEqual(calls);
+    expect(app.store.getState().auth.accessToken).not.toBeNull();
+    await expectStored(uploadsOpened(app.actions)[0].key, bytes);
+  });
+
+  it('replaces an expired signed URL with a fresh one', async () => {
+    const bytes = randomBytes(100);
+    await hub.admin.flawSignedUrls('expired');
+    const projectId = await saveRecording(app, files, userId, bytes);
+    await synced(app.store, projectId);
+
+    const [upload] = uploadsOpened(app.actions);
+    expect(await partsStored(hub, upload.uploadId)).toEqual(['1:403', '1:200']);
+    expect(await hubCalls(hub)).toContain(`POST /api/users/${userId}/upload-part-signed-url 200`);
+    await expectStored(upload.key, bytes);
+  });
+
+  it('gives up on an upload that storage no longer knows, and starts a new one next time', async () => {
+    const bytes = randomBytes(P + 1);
+    const held = holdPart(2);
+    const projectId = await saveRecording(app, files, userId, bytes);
+    await held.sent;
+    const [vanished] = uploadsOpened(app.actions);
+    await hub.admin.abortUpload(vanished.uploadId);
+    held.release();
+    await until(
+      app.store,
+      (state) => audioSyncStatusOf(state, projectId) === 'SYNC_FAILED',
+      'the failed upload',
+    );
+    // Part 2 is tried once: no fresh URL can revive the upload.
+    expect(await partsStored(hub, vanished.uploadId)).toEqual(['1:200', '2:404']);
+
+    app.store.dispatch(sync());
+    await synced(app.store, projectId);
+
+    const [, upload, ...others] = uploadsOpened(app.actions);
+    expect(others).toEqual([]);
+    expect(upload.uploadId).not.toBe(vanished.uploadId);
+    expect(await partsStored(hub, upload.uploadId)).toEqual(['1:200', '2:200']);
+    await expectStored(upload.key, bytes);
+  });
+
+  it('resumes an upload cut off by a restart without sending a completed part again', async () => {
+    const bytes = randomBytes(2 * P + 100);
+    // The app dies while part 3 is on its way: it never reaches storage.
+    const lost = holdPart(3);
+    const projectId = await saveRecording(app, files, userId, bytes);
+    await lost.sent;
+    await app.persistence.flushed();
+    const [upload] = uploadsOpened(app.actions);
+
+    const restarted = await launchApp(files);
+    const task = restarted.store.getState().audioUploadTasks[String(userId)][projectId];
+    expect(task.parts.map((part) => part.status)).toEqual(['COMPLETED', 'COMPLETED', 'UPLOADING']);
+    restarted.store.dispatch(sync());
+    await synced(restarted.store, projectId);
+
+    expect(await partsStored(hub, upload.uploadId)).toEqual(['1:200', '2:200', '3:200']);
+    expect(uploadsOpened(restarted.actions)).toEqual([]);
+    await expectStored(upload.key, bytes);
+  });
+
+  it('brings a project made elsewhere into the store, then a change made on the hub', async () => {
+    const { accessToken } = app.store.getState().auth;
+    const made = await hubApi.createProject({
+      accessToken: accessToken ?? '',
+      userId,
+      bookmarks: [{ position: 4000, title: 'Start' }],
+      duration: 120000,
+      fileType: 'audio/m4a',
+      notesRequested: false,
+      publishSNSMessage: false,
+      title: 'Made on the web',
+    });
+
+    app.store.dispatch(sync());
+    await until(
+      app.store,
+      (state) => selectProjects(state).some((project) => project.remote?.id === made.id),
+      'the project from the hub',
+    );
+    const [local] = selectProjects(app.store.getState());
+    expect(local).toMatchObject({
+      title: 'Made on the web',
+      duration: 120000,
+      filePath: null,
+      audioSyncStatus: 'SYNCED',
+      bookmarks: [expect.objectContaining({ position: 4000, title: 'Start' })],
+    });
+
+    const renamed = await hub.admin.editProject({ projectId: Number(made.id), title: 'Cells' });
+    app.store.dispatch(sync());
+    await until(
+      app.store,
+      (state) => selectProjects(state)[0]?.title === 'Cells',
+      'the change from the hub',
+    );
+    const projects = selectProjects(app.store.getState());
+    expect(projects).toHaveLength(1);
+    expect(projects[0]).toMatchObject({ id: local.id, remote: { revision: renamed.revision } });
+  });
+}
+
+describe('sync with the hub on embedded storage', () => {
+  describeSyncAgainst(() => startTestDevhub());
+});
+
+describeOnSwift('sync with the hub on S3 storage on Swift', () => {
+  describeSyncAgainst(() => startTestDevhub({ storage: { kind: 's3', ...swiftDefaults } }));
+});

@@ -10,7 +10,7 @@ import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { documentDirectory } from '../../test/fakes/directories';
 import { files, filesFake } from '../../test/fakes/files';
 import { createFakeHub, hubError, storageError, type FakeHub } from '../../test/fakes/hub';
-import { makeProject, makeUser } from '../../test/storeFixtures';
+import { makeProject } from '../../test/storeFixtures';
 import type { RemoteProject } from '../api/types';
 import { S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../config';
 import { startAudioUploadTask, sync } from '../store/actions';
@@ -479,7 +479,7 @@ it('resumes after a restart without sending completed parts again', async () => 
   hub.hangNext('uploadPart', 1);
   const first = await createSyncTestStore({
     hub,
-    saved: signedInState(hub, { self: makeUser(), projects: [project()] }),
+    saved: signedInState(hub, { projects: [project()] }),
   });
   first.store.dispatch(startAudioUploadTask('project-1', 7));
   await waitFor(() => partsSent().length === 2, 'the second part to be on its way');

@@ -449,6 +449,26 @@ describe('finishing', () => {
     expect(stored(store.getState()).audioSyncStatus).toBe('SYNCED');
   });
 
+  it('stops once a failed refresh has signed the user out', async () => {
+    recording(100);
+    hub.failNext('finishMultipartUpload', hubError(401));
+    hub.failNext('refresh', new TypeError('Network request failed'));
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project()] }),
+      watchers: [watchAudioUploadTask],
+    });
+
+    store.dispatch(startAudioUploadTask('project-1', 7));
+    await waitFor(() => hub.requestsOf('refresh').length === 1);
+    await settle();
+
+    expect(hub.requestsOf('finishMultipartUpload')).toHaveLength(1);
+    expect(store.getState().auth.accessToken).toBeNull();
+    expect(stored(store.getState()).audioSyncStatus).toBe('SYNC_INCOMPLETE');
+    expect(task(store.getState())?.parts[0].status).toBe('COMPLETED');
+  });
+
   it('gives up after four failures, and the next run only finishes', async () => {
     recording(100);
     hub.failNext('finishMultipartUpload', hubError(500, 'Down'), 4);

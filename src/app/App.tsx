@@ -1,13 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { appStore } from './appStore';
+import { RootView } from './RootView';
 
+/** The application's root component. */
 export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Quillory</Text>
-    </View>
-  );
+  return <RootView storeHandle={appStore} />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -24,6 +24,7 @@ import { SignUpButton } from './SignUpButton';
 
 const logo = require('../../../assets/images/logo.png');
 
+const LOGO_WIDTH = vw * 0.75;
 const LOGO_ASPECT_RATIO = 1.98635;
 
 // One text for every failure: which of the two was wrong is not given away.
@@ -145,9 +146,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: ScaledSize.horizontal30,
   },
   logo: {
-    width: vw * 0.75,
-    aspectRatio: LOGO_ASPECT_RATIO,
-    height: undefined,
+    // Both sides are given: the web would otherwise take the picture's own height.
+    width: LOGO_WIDTH,
+    height: LOGO_WIDTH / LOGO_ASPECT_RATIO,
     alignSelf: 'center',
     marginBottom: ScaledSize.vertical40,
   },

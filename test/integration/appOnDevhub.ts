@@ -16,10 +16,11 @@ import { sagaContext } from '../../src/sync/sagaContext';
 import { createTestStore } from '../createTestStore';
 import { documentDirectory } from '../fakes/directories';
 import { makeProject } from '../storeFixtures';
+import type { RealFiles } from './realFiles';
 
 export type RunningApp = ReturnType<typeof createTestStore>;
 
-const WAIT_MS = 10000;
+const WAIT_MS = 5000;
 
 /** Settles once `condition` holds for the store's state; fails after `timeoutMs`. */
 export function until(
@@ -82,7 +83,7 @@ export async function signIn(files: Files): Promise<HubId> {
 /** Saves a recording as the recording service does: the file, the project, then its sync. */
 export async function saveRecording(
   app: RunningApp,
-  files: Files & { pathOf(uri: string): string },
+  files: RealFiles,
   userId: HubId,
   bytes: Uint8Array,
 ): Promise<string> {

@@ -47,10 +47,14 @@ export function routeFetchThroughPartHolds(): void {
 
 /** Holds the next PUT of this part number. */
 export function holdPart(partNumber: number): HeldPart {
-  let onSent = () => undefined as void;
-  let release = () => undefined as void;
-  const sent = new Promise<void>((resolve) => (onSent = resolve));
-  const released = new Promise<void>((resolve) => (release = resolve));
+  let onSent!: () => void;
+  let release!: () => void;
+  const sent = new Promise<void>((resolve) => {
+    onSent = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   holds.push({ partNumber, onSent, released });
   return { sent, release };
 }

@@ -3,11 +3,16 @@ import path from 'node:path';
 
 import type { Files } from '../../src/platform/files';
 
+export interface RealFiles extends Files {
+  /** Where on disk the file of a `file:///` URI lives. */
+  pathOf(uri: string): string;
+}
+
 /**
  * The device's file system on disk: a `file:///a/b` URI is the file `a/b` under `root`, so the
  * app's documents and cache directories keep their URIs. Android's shared storage is not here.
  */
-export function createRealFiles(root: string): Files & { pathOf(uri: string): string } {
+export function createRealFiles(root: string): RealFiles {
   function pathOf(uri: string): string {
     const url = new URL(uri);
     if (url.protocol !== 'file:') throw new Error(`Not a file URI: ${uri}`);

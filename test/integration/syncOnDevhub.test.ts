@@ -25,14 +25,16 @@ import {
   type RunningApp,
 } from './appOnDevhub';
 import { holdPart, routeFetchThroughPartHolds } from './heldParts';
-import { createRealFiles } from './realFiles';
+import { createRealFiles, type RealFiles } from './realFiles';
 
 routeFetchThroughPartHolds();
+// Room for the waits of a whole scenario, each of which fails on its own with a message.
+jest.setTimeout(20000);
 
 function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
   let hub: RunningDevhub;
   let root: string;
-  let files: ReturnType<typeof createRealFiles>;
+  let files: RealFiles;
   let userId: HubId;
   let app: RunningApp;
 
@@ -73,9 +75,8 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     expect(others).toEqual([]);
     expect(await partsStored(hub, upload.uploadId)).toEqual(parts);
     await expectStored(upload.key, bytes);
-    expect(selectProjects(app.store.getState())[0].remote?.filePath).toContain(
-      path.basename(upload.key),
-    );
+    // The hub's record, merged in, names the stored object.
+    expect(selectProjects(app.store.getState())[0].remote?.filePath).toContain(`/${upload.key}`);
   });
 
   it.each([

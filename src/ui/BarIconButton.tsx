@@ -1,14 +1,11 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FeatherGlyph, type FeatherGlyphName } from '../platform/icons';
 import { Color, DISABLED_OPACITY } from './theme';
+import { type ControlPressProps, PressableControl } from './PressableControl';
 
-export interface BarIconButtonProps {
+export interface BarIconButtonProps extends ControlPressProps {
   iconName: FeatherGlyphName;
-  disabled?: boolean;
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
 }
 
 /** A white Feather glyph filling the height of a bottom bar. */
@@ -20,17 +17,15 @@ export function BarIconButton({
   testID,
 }: BarIconButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       testID={testID}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}
     >
       <FeatherGlyph name={iconName} size={24} color={Color.white} />
-    </Pressable>
+    </PressableControl>
   );
 }
 

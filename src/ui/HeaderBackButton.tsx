@@ -1,10 +1,11 @@
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Micron } from './Micron';
 import type { MicronName } from './micronGlyphNames';
 import { ScaledSize } from './ScaledSize';
 import { Color, DISABLED_OPACITY } from './theme';
+import { PressableControl } from './PressableControl';
 
 export type HeaderBackButtonProps = Pick<
   StackHeaderLeftProps,
@@ -24,10 +25,8 @@ export function HeaderBackButton({
   tintColor,
 }: HeaderBackButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       testID={testID}
       disabled={disabled}
       onPress={onPress}
@@ -35,7 +34,7 @@ export function HeaderBackButton({
       style={[styles.button, disabled && styles.disabled]}
     >
       <Micron name={iconName} size={28} color={tintColor ?? Color.black} />
-    </Pressable>
+    </PressableControl>
   );
 }
 

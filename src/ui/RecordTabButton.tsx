@@ -1,18 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FeatherGlyph } from '../platform/icons';
 import { Color, DISABLED_OPACITY, DropShadow } from './theme';
+import { type ControlPressProps, PressableControl } from './PressableControl';
 
 const RING_SIZE = 74;
 const BUTTON_SIZE = 50;
 const BLUE_TOP = 38;
 
-export interface RecordTabButtonProps {
-  disabled?: boolean;
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+export type RecordTabButtonProps = ControlPressProps;
 
 /** The microphone in the middle of the tab bar, sitting in a blue ring cut into the bar. */
 export function RecordTabButton({
@@ -25,17 +21,15 @@ export function RecordTabButton({
     <View style={[styles.box, disabled && styles.disabled]}>
       <View style={styles.blueTop} />
       <View style={styles.ring}>
-        <Pressable
-          accessibilityRole="button"
+        <PressableControl
           accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ disabled }}
           testID={testID}
           disabled={disabled}
           onPress={onPress}
           style={styles.button}
         >
           <FeatherGlyph name="mic" size={28} color={Color.black} />
-        </Pressable>
+        </PressableControl>
       </View>
     </View>
   );

@@ -1,21 +1,18 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Micron } from './Micron';
 import type { MicronName } from './micronGlyphNames';
 import { Text } from './Text';
 import { Color, FontSize } from './theme';
+import { type ControlPressProps, PressableControl } from './PressableControl';
 
 const CORNER_RADIUS = 38;
 
-export interface TabBarItemProps {
+export interface TabBarItemProps extends ControlPressProps {
   iconName: MicronName;
   label: string;
   /** Which side of the bar it stands on; the corner towards the middle is rounded. */
   position: 'left' | 'right';
-  disabled?: boolean;
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
 }
 
 /** A tab of the bottom bar. A disabled tab leaves its slot empty rather than dimmed. */
@@ -38,10 +35,8 @@ export function TabBarItem({
       accessibilityElementsHidden={disabled}
       importantForAccessibility={disabled ? 'no-hide-descendants' : 'auto'}
     >
-      <Pressable
-        accessibilityRole="button"
+      <PressableControl
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled }}
         testID={testID}
         disabled={disabled}
         onPress={onPress}
@@ -51,7 +46,7 @@ export function TabBarItem({
         <Text color={Color.white} size={FontSize.labelSmall} style={styles.label}>
           {label}
         </Text>
-      </Pressable>
+      </PressableControl>
     </View>
   );
 }

@@ -1,15 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { BorderRadius, Color, DISABLED_OPACITY, DropShadow, FontFamily } from '../../ui/theme';
+import { type ControlPressProps, PressableControl } from '../../ui/PressableControl';
 
-export interface SignUpButtonProps {
+export interface SignUpButtonProps extends ControlPressProps {
   text?: string;
-  disabled?: boolean;
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
 }
 
 /** A white pill that leads to signing up. */
@@ -21,10 +18,8 @@ export function SignUpButton({
   testID,
 }: SignUpButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       testID={testID}
       disabled={disabled}
       onPress={onPress}
@@ -37,7 +32,7 @@ export function SignUpButton({
       >
         {text}
       </Text>
-    </Pressable>
+    </PressableControl>
   );
 }
 

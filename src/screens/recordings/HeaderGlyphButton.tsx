@@ -1,16 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Micron } from '../../ui/Micron';
 import type { MicronName } from '../../ui/micronGlyphNames';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Color, DISABLED_OPACITY } from '../../ui/theme';
+import { type ControlPressProps, PressableControl } from '../../ui/PressableControl';
 
-export interface HeaderGlyphButtonProps {
-  disabled?: boolean;
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+export type HeaderGlyphButtonProps = ControlPressProps;
 
 /** A glyph of the icon font as a header control. */
 export function HeaderGlyphButton({
@@ -21,10 +17,8 @@ export function HeaderGlyphButton({
   testID,
 }: HeaderGlyphButtonProps & { iconName: MicronName }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       testID={testID}
       disabled={disabled}
       onPress={onPress}
@@ -32,7 +26,7 @@ export function HeaderGlyphButton({
       style={[styles.button, disabled && styles.disabled]}
     >
       <Micron name={iconName} size={28} color={Color.black} />
-    </Pressable>
+    </PressableControl>
   );
 }
 

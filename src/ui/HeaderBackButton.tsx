@@ -1,11 +1,10 @@
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
-import { Micron } from './Micron';
+import { HeaderGlyphButton } from './HeaderGlyphButton';
 import type { MicronName } from './micronGlyphNames';
 import { ScaledSize } from './ScaledSize';
-import { Color, DISABLED_OPACITY } from './theme';
-import { PressableControl } from './PressableControl';
+import { Color } from './theme';
 
 export type HeaderBackButtonProps = Pick<
   StackHeaderLeftProps,
@@ -18,27 +17,19 @@ export type HeaderBackButtonProps = Pick<
 /** The header's left control; takes the press handling the navigation header hands it. */
 export function HeaderBackButton({
   iconName = 'left',
-  onPress,
-  disabled = false,
-  accessibilityLabel,
-  testID,
   tintColor,
+  ...press
 }: HeaderBackButtonProps) {
   return (
-    <PressableControl
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={8}
-      style={[styles.button, disabled && styles.disabled]}
-    >
-      <Micron name={iconName} size={28} color={tintColor ?? Color.black} />
-    </PressableControl>
+    <HeaderGlyphButton
+      iconName={iconName}
+      color={tintColor ?? Color.black}
+      style={styles.button}
+      {...press}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: { marginLeft: ScaledSize.horizontal10 },
-  disabled: { opacity: DISABLED_OPACITY },
 });

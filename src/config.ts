@@ -85,3 +85,14 @@ export const JS_BUILD = '3.4.6';
 export const S3_MINIMUM_UPLOAD_PART_SIZE = 5242880;
 export const SKIP_BACKWARD_MILLIS = 5000;
 export const SKIP_FORWARD_MILLIS = 5000;
+
+/**
+ * Time limits of requests, in milliseconds. A request that runs out fails like a dropped
+ * connection. A part upload reports no progress while it is sent, so its limit grows with the
+ * part's size at the slowest line the app still serves, rather than being one fixed total.
+ */
+export const REQUEST_TIME_LIMITS = {
+  JSON_REQUEST_MS: 30000,
+  UPLOAD_PART_STALL_MS: 60000,
+  UPLOAD_PART_SLOWEST_BYTES_PER_SECOND: 16384,
+};

@@ -13,6 +13,8 @@ export interface TestReply {
   status?: number;
   headers?: Record<string, string>;
   body?: string;
+  /** Never ends the reply: sends nothing at all, or the headers and the first half of the body. */
+  stall?: 'beforeHeaders' | 'midBody';
 }
 
 export interface TestServer {
@@ -52,9 +54,12 @@ export async function startTestServer(): Promise<TestServer> {
         status = 200,
         headers = {},
         body = '',
+        stall,
       } = typeof reply === 'function' ? reply(recorded) : reply;
+      if (stall === 'beforeHeaders') return;
       res.writeHead(status, headers);
-      res.end(body);
+      if (stall === 'midBody') res.write(body.slice(0, body.length / 2));
+      else res.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

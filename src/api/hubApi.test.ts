@@ -1,5 +1,5 @@
 /** @jest-environment ./test/nodeFetchEnvironment.js */
-import { ENV } from '../config';
+import { ENV, REQUEST_TIME_LIMITS } from '../config';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { routeFetchToNode, startTestServer, type TestServer } from '../../test/testServer';
 import { FetchError } from './FetchError';
@@ -339,5 +339,19 @@ describe('uploadPart', () => {
     expect(crashReportingFake.reports).toEqual([
       { kind: 'breadcrumb', message: 'Unable to upload recording part', level: 'warning' },
     ]);
+  });
+
+  it('gives a stalled part the stall limit plus its time at the slowest line, then fails it', async () => {
+    jest.replaceProperty(REQUEST_TIME_LIMITS, 'UPLOAD_PART_STALL_MS', 100);
+    // Four bytes at 20 bytes a second: 200 ms more.
+    jest.replaceProperty(REQUEST_TIME_LIMITS, 'UPLOAD_PART_SLOWEST_BYTES_PER_SECOND', 20);
+    server.respondWith({ stall: 'beforeHeaders' });
+    const started = Date.now();
+    const error = await hubApi
+      .uploadPart({ signedUrl: signedUrl(), part, partNumber: 1 })
+      .catch((e: unknown) => e);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toHaveProperty('message', 'Network request timed out');
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/nodeFetchEnvironment.js */
-import { ENV } from '../config';
+import { ENV, REQUEST_TIME_LIMITS } from '../config';
 import { startTestServer, routeFetchToNode, type TestServer } from '../../test/testServer';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { FetchError } from './FetchError';
@@ -80,6 +80,18 @@ describe('replies', () => {
     const error = await get(`${closed.url}/x`).catch((e: unknown) => e);
     // Node's fetch raises its TypeError from another realm, so instanceof cannot be used here.
     expect(String(error)).toMatch(/^TypeError/);
+    expect(error).not.toHaveProperty('status');
+  });
+
+  it.each([
+    ['sends nothing', 'beforeHeaders'],
+    ['stops halfway through its body', 'midBody'],
+  ] as const)('fails like a dropped connection when the hub %s', async (_case, stall) => {
+    jest.replaceProperty(REQUEST_TIME_LIMITS, 'JSON_REQUEST_MS', 200);
+    server.respondWith({ body: JSON.stringify({ title: 'x'.repeat(100) }), stall });
+    const error = await post(`${server.url}/x`, {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toHaveProperty('message', 'Network request timed out');
     expect(error).not.toHaveProperty('status');
   });
 });

@@ -1,5 +1,7 @@
+import { REQUEST_TIME_LIMITS } from '../config';
 import { log } from '../log';
 import { FetchError, type FetchErrorStatus } from './FetchError';
+import { withTimeLimit } from './timeLimit';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -92,16 +94,24 @@ async function request<T>(
     'debug',
     REQUEST_LABEL,
   );
-  const response = await fetch(url, {
-    method,
-    headers: layHeaders(headers),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (method === 'POST') log(`Http Response Status: ${response.status}`, 'debug');
+  // The limit covers the reply's body too, which can stall after its headers came.
+  const { status, text } = await withTimeLimit(
+    REQUEST_TIME_LIMITS.JSON_REQUEST_MS,
+    async (signal) => {
+      const response = await fetch(url, {
+        method,
+        headers: layHeaders(headers),
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal,
+      });
+      if (method === 'POST') log(`Http Response Status: ${response.status}`, 'debug');
+      return { status: response.status, text: await response.text() };
+    },
+  );
   // Parsed whatever the status, so that an error reply's fields reach FetchError; a reply that is
   // not JSON fails here with the parse error itself.
-  const reply: unknown = JSON.parse(await response.text());
-  if (response.status !== 200) throw fetchErrorFrom(reply);
+  const reply: unknown = JSON.parse(text);
+  if (status !== 200) throw fetchErrorFrom(reply);
   return reply as T;
 }
 

@@ -1,6 +1,8 @@
+import { REQUEST_TIME_LIMITS } from '../config';
 import { log } from '../log';
 import { bearer } from './bearer';
 import { hubUrl } from './hubUrl';
+import { withTimeLimit } from './timeLimit';
 import { post } from './transport';
 import type {
   AbortMultipartUploadArgs,
@@ -38,6 +40,12 @@ export function createUploadPartSignedUrl({
   );
 }
 
+/** How long a part may take: the stall limit, plus its bytes at the slowest line served. */
+function partTimeLimit(size: number): number {
+  const { UPLOAD_PART_STALL_MS, UPLOAD_PART_SLOWEST_BYTES_PER_SECOND } = REQUEST_TIME_LIMITS;
+  return UPLOAD_PART_STALL_MS + (size / UPLOAD_PART_SLOWEST_BYTES_PER_SECOND) * 1000;
+}
+
 /**
  * Sends one part's raw bytes to its signed storage URL. A refusal raises an Error whose message is
  * the storage service's error document, which the upload task reads for its error codes.
@@ -47,17 +55,28 @@ export async function uploadPart({
   part,
   partNumber,
 }: UploadPartArgs): Promise<UploadedPart> {
-  const response = await fetch(signedUrl, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/octet-stream' },
-    body: part,
-  });
-  if (response.status !== 200) {
+  const { status, etag, text } = await withTimeLimit(
+    partTimeLimit(part.byteLength),
+    async (signal) => {
+      const response = await fetch(signedUrl, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: part,
+        signal,
+      });
+      const refused = response.status !== 200;
+      return {
+        status: response.status,
+        etag: response.headers.get('ETag'),
+        text: refused ? await response.text() : '',
+      };
+    },
+  );
+  if (status !== 200) {
     // The signed URL is a credential, so it stays out of the log.
     log('Unable to upload recording part', 'warning');
-    throw new Error(await response.text());
+    throw new Error(text);
   }
-  const etag = response.headers.get('ETag');
   if (etag === null) {
     // Without its ETag the part cannot be named when the upload is finished, so it failed.
     log('Unable to upload recording part', 'warning');

@@ -20,6 +20,7 @@ import { appStateFake } from './fakes/appState';
 import { paymentsFake } from './fakes/payments';
 import { splashScreenFake } from './fakes/splashScreen';
 import { safeAreaFake } from './fakes/safeArea';
+import { animationFake } from './fakes/animation';
 
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
@@ -44,6 +45,8 @@ jest.mock('../src/platform/GestureRoot', () => require('./fakes/GestureRoot'));
 jest.mock('../src/platform/payments', () => require('./fakes/payments'));
 jest.mock('../src/platform/splashScreen', () => require('./fakes/splashScreen'));
 jest.mock('../src/platform/safeArea', () => require('./fakes/safeArea'));
+jest.mock('../src/platform/animation', () => require('./fakes/animation'));
+jest.mock('../src/platform/slider', () => require('./fakes/slider'));
 
 // The navigators animate on the UI thread; these libraries' own Jest stand-ins replace them.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -69,6 +72,7 @@ beforeEach(() => {
   paymentsFake.reset();
   splashScreenFake.reset();
   safeAreaFake.reset();
+  animationFake.reset();
 });
 
 // Spies and replaced properties (such as ENV.debugMode) last for one test only.

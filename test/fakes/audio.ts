@@ -203,6 +203,14 @@ export const audioFake = {
   abandoned: [] as FakeRecorder[],
   /** The next start fails with this error, as when the microphone cannot be opened. */
   failNextStart: null as Error | null,
+  /** While set, starts wait for `releaseStarts`, as a recorder slow to open does. */
+  holdStarts: false,
+  heldStarts: [] as (() => void)[],
+  releaseStarts() {
+    const held = this.heldStarts;
+    this.heldStarts = [];
+    held.forEach((start) => start());
+  },
   /** Created once by the app and kept across tests, as its player lives for the process. */
   players: [] as FakePlayer[],
   unplayable: new Set<string>(),
@@ -224,6 +232,8 @@ export const audioFake = {
     this.recorders = [];
     this.abandoned = [];
     this.failNextStart = null;
+    this.holdStarts = false;
+    this.heldStarts = [];
     this.players.forEach((player) => player.resetState());
     this.unplayable = new Set();
     this.soundMillis = new Map();
@@ -242,6 +252,9 @@ export const audio: Audio = {
     }
   },
   async startRecording(options, listener, intervalMillis) {
+    if (audioFake.holdStarts) {
+      await new Promise<void>((resolve) => audioFake.heldStarts.push(resolve));
+    }
     const failure = audioFake.failNextStart;
     if (failure) {
       audioFake.failNextStart = null;

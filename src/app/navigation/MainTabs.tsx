@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { BottomTabNavigationBar } from '../../screens/tabs/BottomTabNavigationBar';
 import { HomeStack } from './HomeStack';
+import { RecordingStack } from './RecordingStack';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -14,6 +15,7 @@ export function MainTabs() {
       screenOptions={{ headerShown: false }}
     >
       <Tab.Screen name="My Recordings" component={HomeStack} />
+      <Tab.Screen name="Recording" component={RecordingStack} />
     </Tab.Navigator>
   );
 }

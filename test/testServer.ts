@@ -17,12 +17,17 @@ export interface TestReply {
   stall?: 'beforeHeaders' | 'midBody';
 }
 
+export type Responder = (request: RecordedRequest) => TestReply | Promise<TestReply>;
+
 export interface TestServer {
   /** `http://127.0.0.1:<port>` */
   url: string;
   requests: RecordedRequest[];
-  /** The reply to every following request; a function may answer each request differently. */
-  respondWith(reply: TestReply | ((request: RecordedRequest) => TestReply)): void;
+  /**
+   * The reply to every following request; a function may answer each request differently, and
+   * may hold a reply back by returning a promise.
+   */
+  respondWith(reply: TestReply | Responder): void;
   close(): Promise<void>;
 }
 
@@ -38,11 +43,11 @@ export function routeFetchToNode(): void {
 /** A real HTTP server on a free loopback port that records every request it gets. */
 export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
-  let reply: TestReply | ((request: RecordedRequest) => TestReply) = { body: '{}' };
+  let reply: TestReply | Responder = { body: '{}' };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path: req.url ?? '',
@@ -55,7 +60,7 @@ export async function startTestServer(): Promise<TestServer> {
         headers = {},
         body = '',
         stall,
-      } = typeof reply === 'function' ? reply(recorded) : reply;
+      } = typeof reply === 'function' ? await reply(recorded) : reply;
       if (stall === 'beforeHeaders') return;
       res.writeHead(status, headers);
       if (stall === 'midBody') res.write(body.slice(0, body.length / 2));

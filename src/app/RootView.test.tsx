@@ -14,6 +14,10 @@ import { splashScreenFake } from '../../test/fakes/splashScreen';
 import { createTestStore } from '../../test/createTestStore';
 import { runScreensOnFakeTimers } from '../../test/renderWithStore';
 import { makeProject, makeTokens, makeUser } from '../../test/storeFixtures';
+import { appState } from '../platform/appState';
+import { crashReporting } from '../platform/crashReporting';
+import * as payments from '../platform/payments';
+import { push } from '../platform/push';
 import { RootView } from './RootView';
 
 runScreensOnFakeTimers();
@@ -165,6 +169,54 @@ describe('start-up', () => {
     unmount();
     expect(pushFake.listenerCount()).toBe(0);
     expect(appStateFake.listenerCount()).toBe(0);
+  });
+});
+
+describe('a start-up step that throws', () => {
+  const broken = () => {
+    throw new Error('The platform refused');
+  };
+
+  it.each([
+    {
+      step: 'the app-state log',
+      breakStep: () => jest.spyOn(appState, 'addChangeListener').mockImplementation(broken),
+      listeners: { push: 2, appState: 0 },
+      paymentSetups: 1,
+    },
+    {
+      step: 'the push listeners',
+      breakStep: () => jest.spyOn(push, 'addReceivedListener').mockImplementation(broken),
+      listeners: { push: 0, appState: 1 },
+      paymentSetups: 1,
+    },
+    {
+      step: 'the payment set-up',
+      breakStep: () => jest.spyOn(payments, 'initPayments').mockImplementation(broken),
+      listeners: { push: 2, appState: 1 },
+      paymentSetups: 0,
+    },
+  ])('($step) is reported, and the others run and the app starts', async (scenario) => {
+    scenario.breakStep();
+    await start(makeTokens());
+    expect(await onMyRecordings()).toBeOnTheScreen();
+    expect(splashScreenFake.shown).toBe(false);
+    expect(pushFake.listenerCount()).toBe(scenario.listeners.push);
+    expect(appStateFake.listenerCount()).toBe(scenario.listeners.appState);
+    expect(paymentsFake.setups).toHaveLength(scenario.paymentSetups);
+    expect(pushFake.presentation).not.toBeNull();
+    expect(crashReportingFake.reports).toContainEqual({
+      kind: 'error',
+      error: new Error('The platform refused'),
+    });
+  });
+
+  it('still shows a layout and lets the splash screen go when judging the session fails', async () => {
+    jest.spyOn(push, 'setForegroundPresentation').mockImplementation(broken);
+    jest.spyOn(crashReporting, 'setUser').mockImplementation(broken);
+    await start(makeTokens());
+    expect(await onMyRecordings()).toBeOnTheScreen();
+    expect(splashScreenFake.shown).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ForegroundService } from '../audio/ForegroundService';
+import { log } from '../log';
 import { listenForPushNotifications } from '../services/pushNotificationHandlers';
 import { loggedIn } from '../store/authSelectors';
 import type { AppStoreHandle } from '../store/createStore';
@@ -15,26 +16,38 @@ export interface Startup {
   signedIn: boolean;
 }
 
+const nothingToUndo = () => undefined;
+
+/** One start-up step: a step that throws is reported and the others still run. */
+function startStep(step: () => (() => void) | void): () => void {
+  try {
+    return step() ?? nothingToUndo;
+  } catch (error) {
+    log(error, 'error');
+    return nothingToUndo;
+  }
+}
+
 /** What the root view does once when it is created, and undoes when it goes away. */
 export function useStartup(handle: AppStoreHandle): Startup {
   const [startup, setStartup] = useState<Startup>({ starting: true, signedIn: false });
 
   useEffect(() => {
     const { store } = handle;
-    const stopAppStateLog = logAppStateChanges();
-    const stopPushListeners = listenForPushNotifications(store, openPlayback);
-    void ForegroundService.stopService();
-    // Only the presence of an access token counts here: expiry is the workflows' business.
-    const unsubscribe = store.subscribe(() =>
-      setStartup((current) => ({ ...current, signedIn: loggedIn(store) })),
-    );
-    initialisePayments();
+    const undo = [
+      startStep(logAppStateChanges),
+      startStep(() => listenForPushNotifications(store, openPlayback)),
+      startStep(() => {
+        ForegroundService.stopService().catch((error: unknown) => log(error, 'warning'));
+      }),
+      // Only the presence of an access token counts here: expiry is the workflows' business.
+      startStep(() =>
+        store.subscribe(() => setStartup((current) => ({ ...current, signedIn: loggedIn(store) }))),
+      ),
+      startStep(initialisePayments),
+    ];
     void runStartupSequence(handle, (signedIn) => setStartup({ starting: false, signedIn }));
-    return () => {
-      stopAppStateLog();
-      stopPushListeners();
-      unsubscribe();
-    };
+    return () => undo.forEach((step) => step());
   }, [handle]);
 
   return startup;

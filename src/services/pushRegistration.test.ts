@@ -1,8 +1,9 @@
 import { alertsFake } from '../../test/fakes/alerts';
+import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { deviceFake } from '../../test/fakes/device';
 import { pushFake } from '../../test/fakes/push';
 import { createSignedInTestStore } from '../../test/signedInTestStore';
-import type { PushPermission } from '../platform/push';
+import { push, type PushPermission } from '../platform/push';
 import type { UserSettings } from '../store/records';
 import {
   allowsPushNotifications,
@@ -245,4 +246,29 @@ it('points to the app permission settings when the platform will not ask again',
   expect(test.onDone).toHaveBeenCalledTimes(1);
   expect(pushFake.permissionRequests).toBe(0);
   expect(test.actions).toEqual([]);
+});
+
+describe('when a permission call fails', () => {
+  const refused = () => Promise.reject(new Error('The notification service is unavailable'));
+
+  it('reading the permission still ends the dialogue', async () => {
+    jest.spyOn(push, 'getPermission').mockImplementation(refused);
+    const test = await register();
+    await test.dialogue;
+    expect(test.onDone).toHaveBeenCalledTimes(1);
+    expect(crashReportingFake.reports).toContainEqual({
+      kind: 'error',
+      error: new Error('The notification service is unavailable'),
+    });
+  });
+
+  it('asking for it after "Yes" still ends the dialogue, storing nothing', async () => {
+    jest.spyOn(push, 'requestPermission').mockImplementation(refused);
+    const test = await register();
+    await settle();
+    alertsFake.press('Yes');
+    await test.dialogue;
+    expect(test.onDone).toHaveBeenCalledTimes(1);
+    expect(test.actions).toEqual([]);
+  });
 });

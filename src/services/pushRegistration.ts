@@ -91,20 +91,11 @@ async function askAndRecord(store: AppStore): Promise<void> {
   alerts.show(NOT_UPDATED_TITLE);
 }
 
-/**
- * Asks whether to send order updates, asks the platform for permission and obtains the token.
- * `onDone` runs once the dialogue is over; no question is asked on an emulator.
- */
-export async function registerForPushNotifications(
-  store: AppStore,
-  onDone: () => void = () => undefined,
-): Promise<void> {
+/** The dialogue itself; it may end early, and the caller runs the completion whatever happens. */
+async function runRegistrationDialogue(store: AppStore): Promise<void> {
   const settings = selectUserSettings(store.getState());
   const permission = await push.getPermission();
-  if (!device.isPhysicalDevice()) {
-    onDone();
-    return;
-  }
+  if (!device.isPhysicalDevice()) return;
   void setAndroidNotificationChannel();
   if (allows(permission)) {
     if (settings?.pushToken == null) {
@@ -114,17 +105,32 @@ export async function registerForPushNotifications(
       store.dispatch(updateUserSettings({ receivePushNotifications: true }));
       if (isAndroid()) alerts.show(ANDROID_ALLOWED_TITLE);
     }
-    onDone();
     return;
   }
   if (permission.canAskAgain) {
     await askAndRecord(store);
-    onDone();
     return;
   }
   alerts.show(
     ORDER_UPDATES,
     'Quillory requires permission to send you notifications. To receive order updates, please check your app permission settings.',
   );
-  onDone();
+}
+
+/**
+ * Asks whether to send order updates, asks the platform for permission and obtains the token.
+ * `onDone` runs once the dialogue is over, also when a permission call fails, since the order
+ * screen closes through it; no question is asked on an emulator.
+ */
+export async function registerForPushNotifications(
+  store: AppStore,
+  onDone: () => void = () => undefined,
+): Promise<void> {
+  try {
+    await runRegistrationDialogue(store);
+  } catch (error) {
+    log(error, 'error');
+  } finally {
+    onDone();
+  }
 }

@@ -18,11 +18,13 @@ export type HeaderBackButtonProps = Pick<
 export function HeaderBackButton({
   iconName = 'left',
   tintColor,
+  accessibilityLabel = iconName === 'cancel' ? 'close' : 'back',
   ...press
 }: HeaderBackButtonProps) {
   return (
     <HeaderGlyphButton
       iconName={iconName}
+      accessibilityLabel={accessibilityLabel}
       color={tintColor ?? Color.black}
       style={styles.button}
       {...press}

@@ -1,4 +1,5 @@
 /** The real store running the app's workflows against a fake hub and the platform fakes. */
+import { withReplyChecks } from '../src/api/replyChecks';
 import { logAnalyticsEvent } from '../src/app/analytics';
 import { getRecordingDurationFromFile } from '../src/store/recordingDuration';
 import type { AudioUploadTask, Project, User } from '../src/store/records';
@@ -27,7 +28,7 @@ export async function createSyncTestStore({
   watchers = WATCHERS,
 }: SyncTestStoreOptions) {
   const sagaContext: SagaContext = {
-    hub: hub.api,
+    hub: withReplyChecks(hub.api),
     files,
     getRecordingDurationFromFile,
     crashReporting,

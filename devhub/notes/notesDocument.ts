@@ -29,7 +29,7 @@ export function notesDocument(project: RemoteProject, category: string): Promise
     year: 'numeric',
     timeZone: 'UTC',
   });
-  const bookmarks = project.bookmarks
+  const bookmarks = (project.bookmarks ?? [])
     .filter((bookmark) => bookmark.deletedAt === null)
     .sort((a, b) => a.position - b.position);
   const document = new Document({

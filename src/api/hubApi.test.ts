@@ -3,6 +3,7 @@ import { ENV, REQUEST_TIME_LIMITS } from '../config';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { routeFetchToNode, startTestServer, type TestServer } from '../../test/testServer';
 import { FetchError } from './FetchError';
+import { HubReplyError } from './replyChecks';
 import { hubApi } from './hubApi';
 import { OrderTypes, TurnaroundTime } from './types';
 
@@ -13,9 +14,55 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
+const hubProject = {
+  id: 'p1',
+  userId: 'u1',
+  revision: 1,
+  title: 'Talk',
+  duration: 9,
+  createdAt: '2024-05-01T10:00:00.000Z',
+  deletedAt: null,
+  notesRequested: false,
+  bookmarks: [],
+  files: [],
+};
+
+/** One record that every operation of this suite accepts as its reply. */
+const anyReply = {
+  ...hubProject,
+  accessToken: 'access-2',
+  accessTokenExpiry: '2099-01-01T00:00:00.000Z',
+  refreshToken: 'refresh-2',
+  refreshTokenExpiry: '2099-01-01T00:00:00.000Z',
+  email: 'a@b.c',
+  firstName: 'Ada',
+  lastName: 'L',
+  qlyhubId: 70001,
+  userType: 'individual',
+  position: 5,
+  defaultTurnaroundTime: 24,
+  status: 'success',
+  fileUrl: 'https://files.test/rec.m4a',
+  signedUrl: 'https://storage.test/part-1',
+  uploadId: 'up',
+  key: 'k',
+  signedUrls: [],
+  project: hubProject,
+  data: {
+    amount: 1000,
+    currencyCode: 'USD',
+    paymentIntentId: 'pi',
+    customer: 'c',
+    ephemeralKey: 'ek',
+    clientSecret: 'cs',
+  },
+};
+
 beforeEach(() => {
   server.requests.length = 0;
-  server.respondWith({ body: JSON.stringify({ fileUrl: 'https://files.test/rec.m4a' }) });
+  server.respondWith(({ method, path }) => ({
+    body: JSON.stringify(method === 'GET' && path.endsWith('/projects') ? [hubProject] : anyReply),
+  }));
   jest.replaceProperty(ENV, 'API_BASE_URL', `${server.url}/api`);
 });
 
@@ -353,5 +400,202 @@ describe('uploadPart', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(error).toBeInstanceOf(TypeError);
     expect(error).toHaveProperty('message', 'Network request timed out');
+  });
+});
+
+describe('reply checks', () => {
+  const tokens = {
+    accessToken: 'secret-access',
+    accessTokenExpiry: '2099-01-01T00:00:00.000Z',
+    refreshToken: 'secret-refresh',
+    refreshTokenExpiry: '2099-01-01T00:00:00Z',
+  };
+  const self = { id: 7, email: 'a@b.c', firstName: 'A', lastName: 'B', qlyhubId: 1, userType: 'x' };
+  const finish = () =>
+    hubApi.finishMultipartUpload({
+      ...user,
+      key: 'k',
+      parts: [],
+      projectId: 'p1',
+      publishSNSMessage: true,
+      uploadId: 'up',
+    });
+  const update = () =>
+    hubApi.updateProject({
+      ...project,
+      bookmarks: [],
+      duration: 9,
+      notesRequested: false,
+      publishSNSMessage: true,
+      title: 'Talk',
+    });
+
+  // Raw JSON texts, so that numbers beyond a double's range arrive as the parser reads them.
+  it.each([
+    [
+      'login',
+      () => hubApi.login('a@b.c', 'pw'),
+      JSON.stringify({ ...tokens, accessTokenExpiry: 'soon' }),
+      'at accessTokenExpiry: Not a date-time',
+    ],
+    [
+      'login',
+      () => hubApi.login('a@b.c', 'pw'),
+      JSON.stringify({ ...tokens, refreshTokenExpiry: 1 }),
+      'at refreshTokenExpiry',
+    ],
+    [
+      'refresh',
+      () => hubApi.refresh('r'),
+      JSON.stringify({ ...tokens, accessToken: 'secret with spaces' }),
+      'at accessToken: Not a token',
+    ],
+    ['getSelf', () => hubApi.getSelf('a'), JSON.stringify({ ...self, id: '..' }), 'at id'],
+    ['getSelf', () => hubApi.getSelf('a'), JSON.stringify({ ...self, id: 1.5 }), 'at id'],
+    [
+      'getSelf',
+      () => hubApi.getSelf('a'),
+      JSON.stringify({ ...self, email: undefined }),
+      'at email',
+    ],
+    ['updateProject', update, JSON.stringify({ ...hubProject, createdAt: null }), 'at createdAt'],
+    [
+      'updateProject',
+      update,
+      JSON.stringify({ ...hubProject, createdAt: { at: 1 } }),
+      'at createdAt',
+    ],
+    [
+      'updateProject',
+      update,
+      JSON.stringify({ ...hubProject, notesRequested: 'true' }),
+      'at notesRequested',
+    ],
+    ['updateProject', update, JSON.stringify({ ...hubProject, duration: -1 }), 'at duration'],
+    [
+      'updateProject',
+      update,
+      JSON.stringify(hubProject).replace('"duration":9', '"duration":1e309'),
+      'at duration',
+    ],
+    [
+      'updateProject',
+      update,
+      JSON.stringify({ ...hubProject, title: 'x'.repeat(1 << 20) }),
+      'at title',
+    ],
+    ['updateProject', update, JSON.stringify({ ...hubProject, bookmarks: {} }), 'at bookmarks'],
+    [
+      'updateProject',
+      update,
+      JSON.stringify({ ...hubProject, id: 'p2' }),
+      'is about another project',
+    ],
+    [
+      'finishMultipartUpload',
+      finish,
+      JSON.stringify({ project: { ...hubProject, id: 'p2' } }),
+      'is about another project',
+    ],
+    ['finishMultipartUpload', finish, JSON.stringify({}), 'at project'],
+    [
+      'startMultipartUpload',
+      () => hubApi.startMultipartUpload({ ...user, fileName: 'f', partsCount: 1, projectId: 'p1' }),
+      JSON.stringify({ uploadId: 'up', signedUrls: [] }),
+      'at key',
+    ],
+    [
+      'createUploadPartSignedUrl',
+      () => hubApi.createUploadPartSignedUrl({ ...user, key: 'k', partNumber: 1, uploadId: 'up' }),
+      JSON.stringify({ signedUrl: 'not a url' }),
+      'at signedUrl: Not an absolute URL',
+    ],
+    [
+      'getProjectFileURL',
+      () => hubApi.getProjectFileURL(project),
+      JSON.stringify({}),
+      'at fileUrl',
+    ],
+    [
+      'getDefaultTurnaroundTime',
+      () => hubApi.getDefaultTurnaroundTime('u1', accessToken),
+      JSON.stringify({ defaultTurnaroundTime: '24' }),
+      'at defaultTurnaroundTime',
+    ],
+    [
+      'getOrderPrice',
+      () =>
+        hubApi.getOrderPrice({
+          accessToken,
+          orderType: OrderTypes.SummaryNotes,
+          paymentIntentId: null,
+          projectId: 'p1',
+          turnaroundTime: TurnaroundTime.TwentyFourHours,
+          userId: 'u1',
+        }),
+      JSON.stringify({ data: { ...anyReply.data, amount: null } }),
+      'at data.amount',
+    ],
+  ])(
+    '%s refuses a malformed reply, naming the field: %#',
+    async (operation, call, body, problem) => {
+      server.respondWith({ body });
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HubReplyError);
+      expect((error as Error).message).toContain(`The hub's reply to ${operation} `);
+      expect((error as Error).message).toContain(problem);
+      expect((error as Error).message).not.toMatch(/secret/);
+    },
+  );
+
+  it('skips a malformed or repeated entry of a list with a warning, and keeps the rest', async () => {
+    const bookmark = { id: 'b1', position: 1, title: null, deletedAt: null, revision: 1 };
+    const projects = [
+      {
+        ...hubProject,
+        id: 'good',
+        bookmarks: [bookmark, { ...bookmark, id: 'b2', position: 'NaN' }],
+      },
+      { ...hubProject, id: 'no-time', createdAt: undefined },
+      { ...hubProject, id: 'good', title: 'Listed twice' },
+      {
+        ...hubProject,
+        id: 'titled',
+        bookmarks: [{ ...bookmark, title: true }, bookmark, bookmark],
+      },
+    ];
+    server.respondWith({ body: JSON.stringify(projects) });
+    const reply = await hubApi.getProjects(user);
+    expect(
+      reply.map(({ id, title, bookmarks }) => [id, title, bookmarks?.map((b) => b.id)]),
+    ).toEqual([
+      ['good', 'Talk', ['b1']],
+      ['titled', 'Talk', ['b1']],
+    ]);
+    expect(crashReportingFake.reports.map(({ message }) => message)).toEqual([
+      "Skipped malformed bookmark #1 of the hub's reply at position: Invalid input: expected number, received string",
+      "Skipped malformed project #1 of the hub's reply at createdAt: Invalid input: expected string, received undefined",
+      "Skipped repeated project #2 of the hub's reply",
+      "Skipped malformed bookmark #0 of the hub's reply at title: Invalid input: expected string, received boolean",
+      "Skipped repeated bookmark #2 of the hub's reply",
+    ]);
+  });
+
+  it('keeps the fields of a project that the app does not read, and an absent list absent', async () => {
+    server.respondWith({
+      body: JSON.stringify({ ...hubProject, bookmarks: undefined, extra: { a: [1] } }),
+    });
+    await expect(update()).resolves.toEqual({
+      ...hubProject,
+      bookmarks: undefined,
+      extra: { a: [1] },
+    });
+  });
+
+  it('refuses an id that would change the path, before any request', async () => {
+    await expect(hubApi.getProjects({ accessToken, userId: '..' })).rejects.toThrow(
+      'An id or token placed in a hub path cannot be empty, "." or ".."',
+    );
+    expect(server.requests).toEqual([]);
   });
 });

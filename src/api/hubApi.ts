@@ -1,5 +1,6 @@
 import { getSelf, login, logout, refresh } from './auth';
 import { getOrderPrice } from './orders';
+import { withReplyChecks } from './replyChecks';
 import {
   createProject,
   createProjectBookmark,
@@ -17,8 +18,7 @@ import {
 } from './uploads';
 import { checkForEmail, createPushToken, getDefaultTurnaroundTime, signup } from './users';
 
-/** Every hub operation in one record, handed to the workflows so that tests can pass a fake hub. */
-export const hubApi = {
+const operations = {
   login,
   refresh,
   logout,
@@ -41,4 +41,7 @@ export const hubApi = {
   getOrderPrice,
 };
 
-export type HubApi = typeof hubApi;
+export type HubApi = typeof operations;
+
+/** Every hub operation in one record, handed to the workflows so that tests can pass a fake hub. */
+export const hubApi: HubApi = withReplyChecks(operations);

@@ -1,5 +1,7 @@
 import { bearer } from './bearer';
 import { hubUrl } from './hubUrl';
+import { checkReply } from './replyChecks';
+import { fileUrlReply } from './replySchemas';
 import { get, post, put } from './transport';
 import type {
   CreateProjectArgs,
@@ -57,11 +59,11 @@ export async function getProjectFileURL({
   userId,
   projectId,
 }: ProjectScoped): Promise<string> {
-  const reply = await get<FileUrlReply>(
+  const reply = await get(
     hubUrl`/users/${userId}/projects/${projectId}/file-url`,
     bearer(accessToken),
   );
-  return reply.fileUrl;
+  return checkReply('getProjectFileURL', fileUrlReply, reply).fileUrl;
 }
 
 export function getProjectFileDownloadURL({

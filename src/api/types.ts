@@ -1,59 +1,16 @@
 /** Records as the hub sends and receives them. Ids are kept as received: text or number. */
+import type { z } from 'zod';
+
+import type * as replies from './replySchemas';
 
 export type HubId = string | number;
 
-export interface TokenReply {
-  accessToken: string;
-  accessTokenExpiry: string;
-  refreshToken: string;
-  refreshTokenExpiry: string;
-}
-
-export interface UserReply {
-  id: HubId;
-  email: string;
-  firstName: string;
-  lastName: string;
-  qlyhubId: HubId;
-  userType: string;
-}
-
-export interface RemoteBookmark {
-  id: HubId;
-  position: number;
-  title: string | null;
-  deletedAt: string | null;
-  revision: HubId;
-}
-
-export interface RemoteFile {
-  id: HubId;
-  category: string;
-  fileType: string;
-  filePath: string;
-  updatedAt: string;
-  deletedAt: string | null;
-}
-
+export type TokenReply = z.output<typeof replies.tokenReply>;
+export type UserReply = z.output<typeof replies.userReply>;
+export type RemoteBookmark = z.output<typeof replies.remoteBookmark>;
+export type RemoteFile = z.output<typeof replies.remoteFile>;
 /** Kept whole in the store exactly as received, so fields the app does not read survive too. */
-export interface RemoteProject {
-  id: HubId;
-  userId: HubId;
-  revision: HubId;
-  title: string;
-  duration: number;
-  createdAt: string;
-  deletedAt: string | null;
-  notesRequested: boolean;
-  taskId?: HubId | null;
-  taskStatus?: string | null;
-  fileType?: string | null;
-  filePath?: string | null;
-  qlyhubId?: HubId | null;
-  bookmarks: RemoteBookmark[];
-  files: RemoteFile[];
-  [field: string]: unknown;
-}
+export type RemoteProject = z.output<typeof replies.remoteProject>;
 
 export const OrderTypes = {
   SummaryNotes: 'Notes',
@@ -194,48 +151,13 @@ export interface OrderPriceArgs extends Authorized {
 
 /* Replies. */
 
-export interface DefaultTurnaroundTimeReply {
-  /** Whole hours. */
-  defaultTurnaroundTime: number;
-}
-
-export interface SignupReply {
-  status: string;
-}
-
-export interface FileUrlReply {
-  fileUrl: string;
-}
-
-export interface SignedPartUrl {
-  partNumber: number;
-  signedUrl: string;
-}
-
-export interface StartMultipartUploadReply {
-  uploadId: string;
-  key: string;
-  signedUrls: SignedPartUrl[];
-}
-
-export interface UploadPartSignedUrlReply {
-  signedUrl: string;
-}
-
-export interface FinishMultipartUploadReply {
-  project: RemoteProject;
-}
-
-export interface OrderPrice {
-  /** In the currency's minor unit. */
-  amount: number;
-  currencyCode: string;
-  paymentIntentId: string;
-  customer: string;
-  ephemeralKey: string;
-  clientSecret: string;
-}
-
-export interface OrderPriceReply {
-  data: OrderPrice;
-}
+export type DefaultTurnaroundTimeReply = z.output<typeof replies.defaultTurnaroundTimeReply>;
+export type SignupReply = z.output<typeof replies.signupReply>;
+export type FileUrlReply = z.output<typeof replies.fileUrlReply>;
+export type StartMultipartUploadReply = z.output<typeof replies.startMultipartUploadReply>;
+export type SignedPartUrl = StartMultipartUploadReply['signedUrls'][number];
+export type UploadPartSignedUrlReply = z.output<typeof replies.uploadPartSignedUrlReply>;
+export type FinishMultipartUploadReply = z.output<typeof replies.finishMultipartUploadReply>;
+export type OrderPriceReply = z.output<typeof replies.orderPriceReply>;
+/** `amount` is in the currency's minor unit. */
+export type OrderPrice = OrderPriceReply['data'];

@@ -33,7 +33,6 @@ import { createTimestamp } from '../store/timestamp';
 import { refreshAuth } from './authentication';
 import { isUnauthorized } from './errorStatus';
 import { planAudioUploadParts } from './planAudioUploadParts';
-import { checkRemoteProject, checkStartMultipartUploadReply } from './replyChecks';
 import { safeRun } from './safeRun';
 import { takeQueued } from './takeQueued';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
@@ -148,15 +147,13 @@ function* prepare(run: UploadRun, stored: AudioUploadTask): SagaIterator<AudioUp
   log('Created audio upload task parts');
 
   try {
-    const reply = checkStartMultipartUploadReply(
-      yield* typedCall(run.hub.startMultipartUpload, {
-        accessToken: run.accessToken,
-        userId: run.hubUserId,
-        fileName: task.fileName,
-        partsCount: task.parts.length,
-        projectId: run.remoteProjectId,
-      }),
-    );
+    const reply = yield* typedCall(run.hub.startMultipartUpload, {
+      accessToken: run.accessToken,
+      userId: run.hubUserId,
+      fileName: task.fileName,
+      partsCount: task.parts.length,
+      projectId: run.remoteProjectId,
+    });
     const parts = task.parts.map((part): AudioUploadTaskPart => {
       const entry = reply.signedUrls.find((candidate) => candidate.partNumber === part.partNumber);
       if (!entry) throw new Error(`The hub sent no signed URL for part ${part.partNumber}`);
@@ -198,7 +195,6 @@ function* freshUploadUrl(
       partNumber,
       uploadId: task.multipartUploadId,
     });
-    if (typeof reply?.signedUrl !== 'string') throw new Error('The hub sent no signed URL');
     return reply.signedUrl;
   } catch {
     log('Failed to create a new upload part signed url', 'warning');
@@ -300,8 +296,9 @@ function* finish(run: UploadRun, task: AudioUploadTask): SagaIterator {
         publishSNSMessage: ENV.publishSNSMessages,
         parts: task.parts.map(({ etag, partNumber }) => ({ etag: etag ?? '', partNumber })),
       });
-      const remote = checkRemoteProject(reply?.project);
-      yield put(updateProject(mergeRemoteProject(run.project, remote), run.projectId, run.userId));
+      yield put(
+        updateProject(mergeRemoteProject(run.project, reply.project), run.projectId, run.userId),
+      );
       yield put(audioUploadTaskFinished(run.projectId, run.userId));
       log('Finished audio upload task');
       return;

@@ -19,7 +19,6 @@ import {
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import type { AuthTokens, User } from '../store/records';
 import { errorStatus } from './errorStatus';
-import { checkTokenReply, checkUserReply } from './replyChecks';
 import { safeRun } from './safeRun';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
@@ -70,8 +69,8 @@ function* runLogin(action: LoginAction): SagaIterator {
     yield put(loginRequested());
     logAnalyticsEvent('login');
     try {
-      const tokens = checkTokenReply(yield* typedCall(hub.login, action.email, action.password));
-      const reply = checkUserReply(yield* typedCall(hub.getSelf, tokens.accessToken));
+      const tokens = yield* typedCall(hub.login, action.email, action.password);
+      const reply = yield* typedCall(hub.getSelf, tokens.accessToken);
       yield put(loginSuccess(toUser(reply), toAuthTokens(tokens)));
       logAnalyticsEvent('login_success');
       crashReporting.setUser({
@@ -117,7 +116,7 @@ export function* refreshAuth(action: RefreshAuthAction): SagaIterator {
   try {
     const hub = yield* typedContext('hub');
     if (!action.refreshToken) throw new Error('There is no refresh token');
-    tokens = toAuthTokens(checkTokenReply(yield* typedCall(hub.refresh, action.refreshToken)));
+    tokens = toAuthTokens(yield* typedCall(hub.refresh, action.refreshToken));
   } catch {
     yield put(refreshFailed());
     return;

@@ -40,7 +40,7 @@ it('creates the bookmark on the hub, without a title it does not have, and merge
     },
   ]);
   expect(store.getState().projectsById['7']['project-1'].bookmarks).toEqual([
-    expect.objectContaining({ id: 'bookmark-1', remote: hub.project(remote.id)!.bookmarks[0] }),
+    expect.objectContaining({ id: 'bookmark-1', remote: hub.project(remote.id)!.bookmarks?.[0] }),
   ]);
 });
 

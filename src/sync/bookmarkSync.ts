@@ -6,7 +6,6 @@ import { updateProjectBookmark, type SyncProjectBookmarkAction } from '../store/
 import { mergeRemoteBookmark } from '../store/bookmarkMerges';
 import { selectProject } from '../store/selectors';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
-import { checkRemoteBookmark } from './replyChecks';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
 /** Creates one bookmark on the hub, every time it is asked, and merges the hub's record. */
@@ -32,7 +31,7 @@ export function* syncProjectBookmarkRun({
         publishSNSMessage: ENV.publishSNSMessages,
         ...(bookmark.title ? { title: bookmark.title } : {}),
       });
-      const merged = mergeRemoteBookmark(bookmark, checkRemoteBookmark(remote));
+      const merged = mergeRemoteBookmark(bookmark, remote);
       yield put(updateProjectBookmark(merged, project.id, self.id));
     },
   );

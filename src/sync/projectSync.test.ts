@@ -48,7 +48,7 @@ it('creates a new project on the hub, merges the reply and starts its upload', a
   expect(stored.bookmarks).toEqual([
     expect.objectContaining({
       id: 'bookmark-1',
-      remote: hub.project(stored.remote!.id)!.bookmarks[0],
+      remote: hub.project(stored.remote!.id)!.bookmarks?.[0],
     }),
   ]);
   expect(actions.slice(-2).map((action) => action.type)).toEqual([
@@ -68,7 +68,7 @@ it('updates a project the hub has, listing new bookmarks without an id, and star
     remote,
     audioSyncStatus: AudioSyncStatus.SYNCED,
     bookmarks: [
-      makeBookmark({ id: 'known', position: 1000, title: 'Start', remote: remote.bookmarks[0] }),
+      makeBookmark({ id: 'known', position: 1000, title: 'Start', remote: remote.bookmarks?.[0] }),
       makeBookmark({ id: 'new', position: 2000, title: null }),
     ],
   });

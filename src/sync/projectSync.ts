@@ -9,7 +9,6 @@ import { mergeRemoteProject } from '../store/projectMerges';
 import { AudioSyncStatus, type Bookmark } from '../store/records';
 import { selectProject } from '../store/selectors';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
-import { checkRemoteProject } from './replyChecks';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
 function bookmarkUpdate({ remote, position, title }: Bookmark): ProjectBookmarkUpdate {
@@ -50,7 +49,7 @@ export function* syncProjectRun({ projectId }: SyncProjectAction): SagaIterator 
         title: project.title,
       });
     }
-    const merged = mergeRemoteProject(project, checkRemoteProject(remote));
+    const merged = mergeRemoteProject(project, remote);
     yield put(updateProject(merged, project.id, self.id));
     if (project.audioSyncStatus !== AudioSyncStatus.SYNCED) {
       yield put(startAudioUploadTask(project.id, self.id));

@@ -171,7 +171,7 @@ it.each([
   [
     'a reply that is not a list',
     () => jest.spyOn(hub.api, 'getProjects').mockResolvedValue({} as RemoteProject[]),
-    'Error: The hub sent a malformed list of projects',
+    "HubReplyError: The hub's reply to getProjects is malformed: Invalid input: expected array, received object",
   ],
 ])('logs %s at error and changes nothing', async (_failure, arrange, record) => {
   arrange();

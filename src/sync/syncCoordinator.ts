@@ -25,7 +25,6 @@ import { createTimestamp } from '../store/timestamp';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
 import { recoverProject } from './projectRecovery';
 import { sortIntoGroups } from './reconciliationGroups';
-import { checkRemoteProjects } from './replyChecks';
 import { safeRun } from './safeRun';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
@@ -52,9 +51,7 @@ function projectFromRemote(remote: RemoteProject): Project {
 function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   const hub = yield* typedContext('hub');
   const projects = yield* typedSelect(selectProjects);
-  const remotes = checkRemoteProjects(
-    yield* typedCall(hub.getProjects, { accessToken, userId: self.id }),
-  );
+  const remotes = yield* typedCall(hub.getProjects, { accessToken, userId: self.id });
   const groups = sortIntoGroups(projects, remotes);
   yield all(groups.localOnly.map((project) => put(syncProject(project.id))));
   yield all(groups.changedLocally.map((project) => put(syncProject(project.id))));

@@ -178,7 +178,7 @@ export function createFakeHub() {
       project.duration = args.duration;
       project.notesRequested = args.notesRequested;
       project.bookmarks = args.bookmarks.map((b) => {
-        const known = project.bookmarks.find((existing) => existing.id === b.id);
+        const known = project.bookmarks?.find((existing) => existing.id === b.id);
         return known
           ? { ...known, position: b.position, title: b.title }
           : newBookmark(b.position, b.title);
@@ -190,7 +190,7 @@ export function createFakeHub() {
       await receive('createProjectBookmark', args);
       const project = ownProject(args.accessToken, args.userId, args.projectId);
       const bookmark = newBookmark(args.position, args.title ?? null);
-      project.bookmarks.push(bookmark);
+      project.bookmarks = [...(project.bookmarks ?? []), bookmark];
       project.revision = Number(project.revision) + 1;
       return copy(bookmark);
     },

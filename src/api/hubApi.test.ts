@@ -572,7 +572,10 @@ describe('reply checks', () => {
       ['good', 'Talk', ['b1']],
       ['titled', 'Talk', ['b1']],
     ]);
-    expect(crashReportingFake.reports.map(({ message }) => message)).toEqual([
+    const warnings = crashReportingFake.reports.map((report) =>
+      report.kind === 'breadcrumb' && report.level === 'warning' ? report.message : report,
+    );
+    expect(warnings).toEqual([
       "Skipped malformed bookmark #1 of the hub's reply at position: Invalid input: expected number, received string",
       "Skipped malformed project #1 of the hub's reply at createdAt: Invalid input: expected string, received undefined",
       "Skipped repeated project #2 of the hub's reply",

@@ -1,6 +1,7 @@
 /**
- * Three projects: the app under the Expo preset; the app's workflows against the local hub, under
- * the same preset with Node's fetch; and the local hub itself under plain Node.
+ * Four projects: the app under the Expo preset; the app's workflows against the local hub, under
+ * the same preset with Node's fetch; the local hub itself under plain Node; and the web platform
+ * modules in Chromium, driven from Node.
  */
 const app = {
   preset: 'jest-expo',
@@ -19,13 +20,23 @@ module.exports = {
       ...app,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/test/integration/',
+        '<rootDir>/test/web/',
+      ],
     },
     {
       ...app,
       displayName: 'integration',
       testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
       testMatch: ['<rootDir>/test/integration/**/*.test.ts'],
+    },
+    {
+      displayName: 'web',
+      testEnvironment: 'node',
+      transform: { '\\.ts$': '<rootDir>/test/web/esbuildTransform.js' },
+      testMatch: ['<rootDir>/test/web/**/*.test.ts'],
     },
     {
       displayName: 'devhub',

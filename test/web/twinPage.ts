@@ -1,0 +1,94 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+
+export type Route = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+export interface TwinPage {
+  page: Page;
+  /** `http://127.0.0.1:<port>`, the page's own origin. */
+  origin: string;
+  /** Serves a path of the page's origin, for requests the twins make. */
+  route(pathname: string, handler: Route): void;
+  /** A fresh page of the same origin, as after a reload. */
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const ENTRY = path.join(__dirname, 'twinsEntry.ts');
+
+async function bundleTwins(): Promise<string> {
+  const result = await build({
+    entryPoints: [ENTRY],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+/**
+ * The app's web platform modules in a page of a loopback origin (the origin private file system
+ * and the microphone need a secure context), reachable there as `window.twins`.
+ */
+export async function openTwinPage(): Promise<TwinPage> {
+  const script = await bundleTwins();
+  const routes = new Map<string, Route>();
+  const server = http.createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const handler = routes.get(pathname);
+    if (handler) return handler(req, res);
+    if (pathname === '/twins.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript' });
+      return res.end(script);
+    }
+    if (pathname === '/') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      return res.end('<!doctype html><title>twins</title><script src="/twins.js"></script>');
+    }
+    res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext();
+    let page = await context.newPage();
+    const open = async () => {
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(() => 'twins' in window);
+    };
+    await open();
+    const opened = browser;
+    return {
+      get page() {
+        return page;
+      },
+      origin,
+      route: (pathname, handler) => void routes.set(pathname, handler),
+      async reload() {
+        await page.close();
+        page = await context.newPage();
+        await open();
+      },
+      async close() {
+        await opened.close();
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    server.close();
+    throw error;
+  }
+}

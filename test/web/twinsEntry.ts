@@ -1,0 +1,23 @@
+// The page bundle of the web platform modules that the browser suites drive.
+import { cacheDirectory, documentDirectory } from '../../src/platform/directories.web';
+import { files } from '../../src/platform/files.web';
+
+/** Empties the origin private file system, so that each test starts afresh. */
+async function removeAllFiles(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const names: string[] = [];
+  for await (const [name] of root as unknown as AsyncIterable<[string, unknown]>) names.push(name);
+  for (const name of names) await root.removeEntry(name, { recursive: true });
+}
+
+const twins = { files, documentDirectory, cacheDirectory, removeAllFiles };
+
+export type Twins = typeof twins;
+
+declare global {
+  interface Window {
+    twins: Twins;
+  }
+}
+
+window.twins = twins;

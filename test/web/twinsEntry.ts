@@ -1,6 +1,8 @@
 // The page bundle of the web platform modules that the browser suites drive.
+import { audio } from '../../src/platform/audio.web';
 import { cacheDirectory, documentDirectory } from '../../src/platform/directories.web';
 import { files } from '../../src/platform/files.web';
+import { loadSoundFileStatus } from '../../src/platform/soundFile.web';
 
 /** Empties the origin private file system, so that each test starts afresh. */
 async function removeAllFiles(): Promise<void> {
@@ -10,7 +12,17 @@ async function removeAllFiles(): Promise<void> {
   for (const name of names) await root.removeEntry(name, { recursive: true });
 }
 
-const twins = { files, documentDirectory, cacheDirectory, removeAllFiles };
+const wait = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
+
+const twins = {
+  audio,
+  files,
+  loadSoundFileStatus,
+  documentDirectory,
+  cacheDirectory,
+  removeAllFiles,
+  wait,
+};
 
 export type Twins = typeof twins;
 

@@ -1,0 +1,15 @@
+import { audio } from './audio.web';
+import type { LoadSoundFileStatus } from './soundFile';
+
+/** Loads the file into a player of its own, reads its duration and releases the player. */
+export const loadSoundFileStatus = (async (uri) => {
+  const player = audio.createPlayer();
+  try {
+    const { durationMillis } = await player.load(uri);
+    return { isLoaded: true, durationMillis: durationMillis > 0 ? durationMillis : null };
+  } catch {
+    return { isLoaded: false, durationMillis: null };
+  } finally {
+    await player.unload();
+  }
+}) satisfies LoadSoundFileStatus;

@@ -1,0 +1,160 @@
+import { describeInChromium } from './chromium';
+import { openTwinPage, type TwinPage } from './twinPage';
+
+describeInChromium('the recorder and player twins in Chromium', () => {
+  let twin: TwinPage;
+
+  beforeAll(async () => {
+    twin = await openTwinPage();
+  }, 30_000);
+  afterAll(() => twin?.close());
+  beforeEach(() => twin.page.evaluate(() => window.twins.removeAllFiles()));
+
+  it('records with a pause into a file that the player plays and seeks', async () => {
+    const made = await twin.page.evaluate(async () => {
+      const { audio, files, wait } = window.twins;
+      const reports: { durationMillis: number; isRecording: boolean }[] = [];
+      const { recorder, status: first } = await audio.startRecording(
+        { isMeteringEnabled: true } as never,
+        (status) => reports.push(status),
+        100,
+      );
+      await wait(1200);
+      const paused = await recorder.pause();
+      await wait(600);
+      const whilePaused = await recorder.getStatus();
+      const resumed = await recorder.resume();
+      await wait(1200);
+      const last = await recorder.stopAndRelease();
+      const head = await files.readRange(recorder.uri, 4, 8);
+      const player = audio.createPlayer();
+      const loaded = await player.load(recorder.uri);
+      await player.playFrom(500);
+      await wait(400);
+      const playing = await player.getStatus();
+      await player.pause();
+      await player.setPosition(1500);
+      const sought = await player.getStatus();
+      await player.unload();
+      return {
+        uri: recorder.uri,
+        first,
+        paused,
+        whilePaused,
+        resumed,
+        last,
+        reports: reports.length,
+        reportedWhilePaused: reports.filter((status) => !status.isRecording).length,
+        size: await files.size(recorder.uri),
+        box: new TextDecoder().decode(head),
+        loaded,
+        playing,
+        sought,
+        unloaded: await player.getStatus(),
+      };
+    });
+    expect(made.uri).toMatch(/^file:\/\/\/Caches\/recording-[0-9a-f-]{36}\.m4a$/);
+    expect(made.first.isRecording).toBe(true);
+    expect(made.paused.isRecording).toBe(false);
+    // The pause is not counted: about 2.4 s of the 3 s were captured.
+    expect(made.whilePaused.durationMillis).toBe(made.paused.durationMillis);
+    expect(made.resumed).toEqual({ durationMillis: made.paused.durationMillis, isRecording: true });
+    expect(made.last.isRecording).toBe(false);
+    expect(made.last.durationMillis).toBeGreaterThanOrEqual(2400);
+    expect(made.last.durationMillis).toBeLessThan(3000);
+    expect(made.reports).toBeGreaterThanOrEqual(20);
+    expect(made.reportedWhilePaused).toBeGreaterThan(0);
+    expect(made.size).toBeGreaterThan(1000);
+    expect(made.box).toBe('ftyp');
+    // The file knows its own length, as the recorder counted it.
+    expect(made.loaded.isLoaded).toBe(true);
+    expect(Math.abs(made.loaded.durationMillis - made.last.durationMillis)).toBeLessThan(400);
+    expect(made.playing.isPlaying).toBe(true);
+    expect(made.playing.positionMillis).toBeGreaterThan(600);
+    expect(made.sought).toMatchObject({ isPlaying: false, positionMillis: 1500 });
+    expect(made.unloaded.isLoaded).toBe(false);
+  }, 20_000);
+
+  it('keeps what was captured when the page goes away while recording', async () => {
+    const uri = await twin.page.evaluate(async () => {
+      const { audio, wait } = window.twins;
+      const { recorder } = await audio.startRecording({} as never, () => undefined, 100);
+      await wait(2500);
+      return recorder.uri;
+    });
+    await twin.reload();
+    const left = await twin.page.evaluate(async (recording) => {
+      const { files, loadSoundFileStatus } = window.twins;
+      return { size: await files.size(recording), sound: await loadSoundFileStatus(recording) };
+    }, uri);
+    expect(left.size).toBeGreaterThan(1000);
+    expect(left.sound.isLoaded).toBe(true);
+  }, 20_000);
+
+  it('stops a recorder left running so that the next one can start', async () => {
+    const after = await twin.page.evaluate(async () => {
+      const { audio, files, wait } = window.twins;
+      const { recorder: left } = await audio.startRecording({} as never, () => undefined, 100);
+      await wait(1200);
+      await audio.releaseAbandonedRecorders();
+      const leftSize = await files.size(left.uri);
+      const { recorder: next } = await audio.startRecording({} as never, () => undefined, 100);
+      await wait(300);
+      const stopped = await next.stopAndRelease();
+      return { leftSize, leftStatus: await left.getStatus(), stopped };
+    });
+    expect(after.leftSize).toBeGreaterThan(0);
+    expect(after.leftStatus.isRecording).toBe(false);
+    expect(after.stopped.isRecording).toBe(false);
+  }, 20_000);
+
+  it('streams a URL, and refuses a missing file or one that is not audio', async () => {
+    const recorded = await twin.page.evaluate(async () => {
+      const { audio, files, wait } = window.twins;
+      const { recorder } = await audio.startRecording({} as never, () => undefined, 100);
+      await wait(1200);
+      await recorder.stopAndRelease();
+      return files.readBase64(recorder.uri);
+    });
+    twin.route('/audio/recording.m4a', (_req, res) =>
+      res.writeHead(200, { 'Content-Type': 'audio/mp4' }).end(Buffer.from(recorded, 'base64')),
+    );
+    const seen = await twin.page.evaluate(async (origin) => {
+      const { audio, files, documentDirectory, loadSoundFileStatus } = window.twins;
+      const refusal = (uri: string) =>
+        audio
+          .createPlayer()
+          .load(uri)
+          .then(
+            () => 'loaded',
+            (error: Error) => error.message,
+          );
+      await files.writeBase64(`${documentDirectory}notes.docx`, btoa('PK not a sound'));
+      return {
+        streamed: await audio.createPlayer().load(`${origin}/audio/recording.m4a?X-Sig=s`),
+        missing: await refusal(`${documentDirectory}Quillory/none.m4a`),
+        notAudio: await refusal(`${documentDirectory}notes.docx`),
+        missingStatus: await loadSoundFileStatus(`${documentDirectory}none.m4a`),
+      };
+    }, twin.origin);
+    expect(seen.streamed.isLoaded).toBe(true);
+    expect(seen.streamed.durationMillis).toBeGreaterThan(900);
+    expect(seen.missing).toBe('No file at file:///Documents/Quillory/none.m4a');
+    expect(seen.notAudio).toMatch(/^The sound could not be loaded/);
+    expect(seen.missingStatus).toEqual({ isLoaded: false, durationMillis: null });
+  }, 20_000);
+
+  it('reports the microphone as allowed once the browser allows it', async () => {
+    const permission = await twin.page.evaluate(async () => {
+      const { audio } = window.twins;
+      return {
+        requested: await audio.requestMicrophonePermission(),
+        after: await audio.getMicrophonePermission(),
+      };
+    });
+    expect(permission).toEqual({
+      requested: { granted: true, canAskAgain: true },
+      after: { granted: true, canAskAgain: true },
+    });
+  });
+});

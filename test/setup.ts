@@ -3,6 +3,7 @@
  * Each fake keeps real state and is reset before every test.
  */
 import { analyticsFake } from './fakes/analytics';
+import { appInfoFake } from './fakes/appInfo';
 import { crashReportingFake } from './fakes/crashReporting';
 import { fontsFake } from './fakes/fonts';
 import { soundFileFake } from './fakes/soundFile';
@@ -23,6 +24,7 @@ import { safeAreaFake } from './fakes/safeArea';
 import { animationFake } from './fakes/animation';
 
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
+jest.mock('../src/platform/appInfo', () => require('./fakes/appInfo'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
 jest.mock('../src/platform/crashReporting', () => require('./fakes/crashReporting'));
 jest.mock('../src/platform/fonts', () => require('./fakes/fonts'));
@@ -55,6 +57,7 @@ require('react-native-gesture-handler/jestSetup');
 
 beforeEach(() => {
   analyticsFake.reset();
+  appInfoFake.reset();
   crashReportingFake.reset();
   fontsFake.reset();
   soundFileFake.reset();

@@ -1,5 +1,5 @@
 import type { SavedState } from '../src/store/restoreStore';
-import type { Project, User } from '../src/store/records';
+import type { AuthTokens, Project, User } from '../src/store/records';
 import { createTestStore, type TestStoreOptions } from './createTestStore';
 import { makeTokens, makeUser } from './storeFixtures';
 
@@ -7,6 +7,8 @@ export interface SignedInOptions extends Omit<TestStoreOptions, 'saved'> {
   user?: Partial<User>;
   projects?: Project[];
   signedOut?: boolean;
+  /** The saved tokens; ones that no hub issued unless given. */
+  tokens?: AuthTokens;
 }
 
 /** The real store, restored with a signed-in user (or, with `signedOut`, none) and their projects. */
@@ -14,13 +16,14 @@ export async function createSignedInTestStore({
   user,
   projects = [],
   signedOut = false,
+  tokens = makeTokens(),
   ...options
 }: SignedInOptions = {}) {
   const self = makeUser(user);
   const key = String(self.id);
   const saved: SavedState = {
     audioUploadTasks: {},
-    auth: signedOut ? makeTokens({ accessToken: null, refreshToken: null }) : makeTokens(),
+    auth: signedOut ? makeTokens({ accessToken: null, refreshToken: null }) : tokens,
     projects: { [key]: projects.map((project) => project.id) },
     projectsById: { [key]: Object.fromEntries(projects.map((project) => [project.id, project])) },
     self: signedOut ? null : self,

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { OrdersScreenStack } from '../../screens/drawer/OrdersScreenStack';
 import { BottomTabNavigationBar } from '../../screens/tabs/BottomTabNavigationBar';
 import { HomeStack } from './HomeStack';
 import { RecordingStack } from './RecordingStack';
@@ -16,6 +17,7 @@ export function MainTabs() {
     >
       <Tab.Screen name="My Recordings" component={HomeStack} />
       <Tab.Screen name="Recording" component={RecordingStack} />
+      <Tab.Screen name="Orders" component={OrdersScreenStack} />
     </Tab.Navigator>
   );
 }

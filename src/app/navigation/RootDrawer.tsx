@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '../../screens/drawer/DrawerContent';
+import { SettingsScreenStack } from '../../screens/drawer/SettingsScreenStack';
 import { MainTabs } from './MainTabs';
 import type { DrawerParamList } from './routes';
 
@@ -14,6 +15,7 @@ export function RootDrawer() {
       screenOptions={{ drawerPosition: 'right', headerShown: false }}
     >
       <Drawer.Screen name="Main" component={MainTabs} />
+      <Drawer.Screen name="Settings" component={SettingsScreenStack} />
     </Drawer.Navigator>
   );
 }

@@ -14,15 +14,23 @@ export type RecordingStackParamList = {
   Recording: undefined;
 };
 
+export type OrdersStackParamList = {
+  Orders: undefined;
+};
+
+export type SettingsStackParamList = {
+  Settings: undefined;
+};
+
 export type TabParamList = {
   'My Recordings': NavigatorScreenParams<HomeStackParamList>;
   Recording: NavigatorScreenParams<RecordingStackParamList>;
-  Orders: undefined;
+  Orders: NavigatorScreenParams<OrdersStackParamList>;
 };
 
 export type DrawerParamList = {
   Main: NavigatorScreenParams<TabParamList>;
-  Settings: undefined;
+  Settings: NavigatorScreenParams<SettingsStackParamList>;
 };
 
 export type AuthStackParamList = {

@@ -4,32 +4,107 @@ import {
 } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../app/storeHooks';
+import { logAnalyticsEvent, type AnalyticsEventName } from '../../app/analytics';
+import { useAppDispatch, useAppSelector } from '../../app/storeHooks';
+import { ENV, WEBLINKS } from '../../config';
+import { logout, resetStore } from '../../store/actions';
 import { selectSelf } from '../../store/authSelectors';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontFamily } from '../../ui/theme';
+import { DrawerItem, type DrawerGlyph } from './DrawerItem';
+import { VersionInfo } from './VersionInfo';
+
+interface LinkItem {
+  label: string;
+  glyph: DrawerGlyph;
+  href: string;
+  event: AnalyticsEventName;
+}
+
+const LINKS: readonly LinkItem[] = [
+  {
+    label: 'Edit Profile',
+    glyph: { micron: 'user' },
+    href: WEBLINKS.EDIT_PROFILE_URL,
+    event: 'edit_profile',
+  },
+  {
+    label: 'Contact Support',
+    glyph: { feather: 'life-buoy' },
+    href: WEBLINKS.SUPPORT,
+    event: 'contact_support',
+  },
+  {
+    label: 'Privacy Policy',
+    glyph: { micron: 'file' },
+    href: WEBLINKS.PRIVACY_POLICY,
+    event: 'privacy_policy',
+  },
+  {
+    label: 'Terms of Use',
+    glyph: { micron: 'file' },
+    href: WEBLINKS.TERMS_OF_USE,
+    event: 'terms_of_use',
+  },
+];
 
 /** The drawer's black panel, headed by the signed-in user; empty without one. */
 export function DrawerContent(props: DrawerContentComponentProps) {
   const self = useAppSelector(selectSelf);
+  const dispatch = useAppDispatch();
+  const development = ENV.environment === 'development';
+
+  const onLogout = () => {
+    logAnalyticsEvent('logout');
+    dispatch(logout());
+  };
+
   return (
     <DrawerContentScrollView {...props} style={styles.panel}>
       {self && (
-        <View style={styles.header}>
-          <Text
-            color={Color.white}
-            fontFamily={FontFamily.avertaSemibold}
-            size={20}
-            numberOfLines={2}
-            align="right"
-          >
-            {self.name}
-          </Text>
-          <Text color={Color.gray204} numberOfLines={1} align="right" style={styles.email}>
-            {self.email}
-          </Text>
-        </View>
+        <>
+          <View style={styles.header}>
+            <Text
+              color={Color.white}
+              fontFamily={FontFamily.avertaSemibold}
+              size={20}
+              numberOfLines={2}
+              align="right"
+            >
+              {self.name}
+            </Text>
+            <Text color={Color.gray204} numberOfLines={1} align="right" style={styles.email}>
+              {self.email}
+            </Text>
+          </View>
+          <View style={styles.section}>
+            {LINKS.map(({ label, glyph, href, event }) => (
+              <DrawerItem
+                key={label}
+                label={label}
+                glyph={glyph}
+                href={href}
+                onPress={() => logAnalyticsEvent(event)}
+              />
+            ))}
+          </View>
+          <View style={styles.section}>
+            <DrawerItem label="Logout" glyph={{ feather: 'log-out' }} onPress={onLogout} />
+          </View>
+          {development ? (
+            <View style={styles.section}>
+              <DrawerItem
+                label="Reset App"
+                glyph={{ micron: 'replay' }}
+                onPress={() => dispatch(resetStore())}
+              />
+              <VersionInfo />
+            </View>
+          ) : (
+            <VersionInfo />
+          )}
+        </>
       )}
     </DrawerContentScrollView>
   );
@@ -42,4 +117,9 @@ const styles = StyleSheet.create({
     paddingVertical: ScaledSize.vertical20,
   },
   email: { marginTop: ScaledSize.vertical10 },
+  section: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Color.gray94,
+    paddingVertical: ScaledSize.vertical10,
+  },
 });

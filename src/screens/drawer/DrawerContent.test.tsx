@@ -1,0 +1,113 @@
+import { DrawerActions } from '@react-navigation/native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { RootDrawer } from '../../app/navigation/RootDrawer';
+import { ENV, WEBLINKS } from '../../config';
+import { logout, resetStore } from '../../store/actions';
+import { watchAuthentication } from '../../sync/authentication';
+import { analyticsFake } from '../../../test/fakes/analytics';
+import { appInfoFake } from '../../../test/fakes/appInfo';
+import { inAppBrowser, inAppBrowserFake } from '../../../test/fakes/browser';
+import { createFakeHub } from '../../../test/fakes/hub';
+import { renderWithStore, runScreensOnFakeTimers } from '../../../test/renderWithStore';
+import { logLines, waitFor } from '../../../test/createSyncTestStore';
+import { crashReporting } from '../../../test/fakes/crashReporting';
+
+runScreensOnFakeTimers();
+
+const LINK_LABELS = ['Edit Profile', 'Contact Support', 'Privacy Policy', 'Terms of Use'];
+
+async function renderDrawer(options: Parameters<typeof renderWithStore>[1] = {}) {
+  const view = await renderWithStore(<RootDrawer />, options);
+  act(() => view.navigation.dispatch(DrawerActions.openDrawer()));
+  return view;
+}
+
+describe('DrawerContent', () => {
+  it('in a production build shows the user, the links, Logout and one dim version line', async () => {
+    appInfoFake.buildNumber = '112';
+    await renderDrawer({ user: { name: 'Ada Lovelace', email: 'ada@example.com' } });
+    expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
+    expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
+    for (const label of [...LINK_LABELS, 'Logout']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('v3.4.6 (112)')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Reset App')).toBeNull();
+    expect(screen.queryByText('DEVELOPMENT BUILD')).toBeNull();
+  });
+
+  it('in a development build adds Reset App and the four version lines', async () => {
+    jest.replaceProperty(ENV, 'environment', 'development');
+    appInfoFake.versionName = '3.4.0';
+    appInfoFake.buildNumber = '112';
+    const { store, actions } = await renderDrawer();
+    for (const line of [
+      'DEVELOPMENT BUILD',
+      'JS Build v3.4.6',
+      'Native App v3.4.0',
+      'Native Build v112',
+    ]) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('v3.4.6 (112)')).toBeNull();
+
+    await userEvent.press(screen.getByLabelText('Reset App'));
+    expect(actions).toEqual([resetStore()]);
+    expect(store.getState().self).toBeNull();
+  });
+
+  it('is empty without a signed-in user', async () => {
+    await renderDrawer({ signedOut: true });
+    expect(screen.queryByLabelText('Logout')).toBeNull();
+    expect(screen.queryByText(/^v3\.4\.6/)).toBeNull();
+  });
+
+  it.each([
+    ['Edit Profile', WEBLINKS.EDIT_PROFILE_URL, 'edit_profile'],
+    ['Contact Support', WEBLINKS.SUPPORT, 'contact_support'],
+    ['Privacy Policy', WEBLINKS.PRIVACY_POLICY, 'privacy_policy'],
+    ['Terms of Use', WEBLINKS.TERMS_OF_USE, 'terms_of_use'],
+  ])('"%s" opens %s in the in-app browser, then logs %s', async (label, url, event) => {
+    await renderDrawer();
+    const open = inAppBrowser.open.bind(inAppBrowser);
+    let eventsWhenOpened: number | null = null;
+    jest.spyOn(inAppBrowser, 'open').mockImplementation((href) => {
+      eventsWhenOpened = analyticsFake.events.length;
+      return open(href);
+    });
+
+    await userEvent.press(screen.getByLabelText(label));
+    expect(inAppBrowserFake.opened).toEqual([url]);
+    expect(analyticsFake.events.map((e) => e.name)).toEqual([event]);
+    expect(eventsWhenOpened).toBe(0);
+  });
+
+  it('"Logout" logs the event, then signs the user out on the hub', async () => {
+    const hub = createFakeHub();
+    const { store, actions } = await renderDrawer({
+      tokens: hub.issueTokens(7),
+      user: { id: 7 },
+      context: { hub: hub.api, crashReporting },
+      watchers: [watchAuthentication],
+    });
+
+    await userEvent.press(screen.getByLabelText('Logout'));
+    expect(analyticsFake.events.map((e) => e.name)).toEqual(['logout']);
+    expect(actions[0]).toEqual(logout());
+    await act(() => waitFor(() => store.getState().auth.accessToken === null, 'the logout'));
+    expect(hub.requestsOf('logout')).toHaveLength(1);
+    expect(logLines()).toEqual([]);
+    expect(screen.queryByLabelText('Logout')).toBeNull();
+  });
+});
+
+describe('SettingsScreenStack', () => {
+  it('"Dismiss" returns to the tabs', async () => {
+    const { navigation } = await renderWithStore(<RootDrawer />);
+    act(() => navigation.navigate('Settings'));
+    expect(await screen.findByText('Settings!')).toBeOnTheScreen();
+    await userEvent.press(screen.getByLabelText('Dismiss'));
+    expect(navigation.getCurrentRoute()?.name).toBe('My Recordings');
+  });
+});

@@ -30,6 +30,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // A Node script, run as `npm run bench`.
+    files: ['bench/run.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // jest.mock factories load the fakes with require().
     files: ['test/setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,7 +1,8 @@
 /**
- * Four projects: the app under the Expo preset; the app's workflows against the local hub, under
- * the same preset with Node's fetch; the local hub itself under plain Node; and the web platform
- * modules in Chromium, driven from Node.
+ * Five projects: the app under the Expo preset; the app's workflows against the local hub, under
+ * the same preset with Node's fetch; the benchmarks on a small library, to show that they still
+ * work (`npm run bench` runs them at full size); the local hub itself under plain Node; and the
+ * web platform modules in Chromium, driven from Node.
  */
 const app = {
   preset: 'jest-expo',
@@ -31,6 +32,13 @@ module.exports = {
       displayName: 'integration',
       testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
       testMatch: ['<rootDir>/test/integration/**/*.test.ts'],
+    },
+    {
+      ...app,
+      displayName: 'bench',
+      testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
+      testMatch: ['<rootDir>/bench/**/*.bench.{ts,tsx}'],
+      globals: { BENCH_SIZE: 'small' },
     },
     {
       displayName: 'web',

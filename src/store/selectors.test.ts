@@ -189,14 +189,20 @@ describe('filterProjectsBySearch', () => {
     makeProject({ id: 'other', title: 'Team meeting', createdAt: '2024-03-01T00:00:00.000Z' }),
   ];
 
-  it.each([
-    ['LECTURE', ['newer', 'older']],
-    ['lecture 2', ['newer']],
-    [' lecture', ['newer', 'older']],
-    ['lecture ', ['newer']],
-    ['', ['other', 'newer', 'older']],
-    ['physics', []],
-  ])('%p finds %p, newest first', (query, found) => {
-    expect(ids(filterProjectsBySearch(projects, query))).toEqual(found);
+  // The store's lists come newest first already; any other order is sorted.
+  describe.each([
+    ['oldest first', projects],
+    ['newest first', [...projects].reverse()],
+  ])('in a list %s', (_, list) => {
+    it.each([
+      ['LECTURE', ['newer', 'older']],
+      ['lecture 2', ['newer']],
+      [' lecture', ['newer', 'older']],
+      ['lecture ', ['newer']],
+      ['', ['other', 'newer', 'older']],
+      ['physics', []],
+    ])('%p finds %p, newest first', (query, found) => {
+      expect(ids(filterProjectsBySearch(list, query))).toEqual(found);
+    });
   });
 });

@@ -44,6 +44,21 @@ function sortNewestFirst(projects: readonly Project[]): Project[] {
     .map(({ project }) => project);
 }
 
+// Lists are values, so whether one is in order is worked out once per list.
+const knownNewestFirst = new WeakMap<readonly Project[], boolean>();
+
+function isNewestFirst(projects: readonly Project[]): boolean {
+  let known = knownNewestFirst.get(projects);
+  if (known === undefined) {
+    known = true;
+    for (let index = 1; known && index < projects.length; index += 1) {
+      known = createdAtMillis(projects[index - 1]) >= createdAtMillis(projects[index]);
+    }
+    knownNewestFirst.set(projects, known);
+  }
+  return known;
+}
+
 function includes(list: readonly string[], value: string | null | undefined): boolean {
   return typeof value === 'string' && list.includes(value);
 }
@@ -70,9 +85,9 @@ export function filterInvalidProjects(projects: readonly Project[]): Project[] {
 /** Projects whose title contains the query, ignoring case; newest first. */
 export function filterProjectsBySearch(projects: readonly Project[], query: string): Project[] {
   const needle = query.toLowerCase();
-  return sortNewestFirst(
-    projects.filter((project) => project.title.toLowerCase().includes(needle)),
-  );
+  const matches = projects.filter((project) => project.title.toLowerCase().includes(needle));
+  // A search runs at every keystroke over a list that is already newest first.
+  return isNewestFirst(projects) ? matches : sortNewestFirst(matches);
 }
 
 /** The signed-in user's projects, newest first. */

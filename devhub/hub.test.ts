@@ -213,6 +213,22 @@ describe('projects', () => {
     expect(list.body).toContainEqual(project);
   });
 
+  it('answers a repeated idempotency key with the project it made the first time', async () => {
+    const create = (key: string, title: string) =>
+      call<HubProject>(hub, 'POST', projectsPath(), {
+        token: ivy.accessToken,
+        headers: { 'Idempotency-Key': key },
+        body: { bookmarks: [], duration: 1000, notesRequested: false, title },
+      });
+    const first = await create('local-a', 'First');
+    const again = await create('local-a', 'Sent again');
+    const other = await create('local-b', 'Other');
+    expect(again.body).toEqual(first.body);
+    expect(other.body.id).not.toBe(first.body.id);
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), { token: ivy.accessToken });
+    expect(list.body.filter((project) => project.id === first.body.id)).toHaveLength(1);
+  });
+
   it('bumps the revision on a change only, and the bookmark revision with its bookmark', async () => {
     const project = await createProject(hub, ivy, { bookmarks: [{ position: 100, title: null }] });
     const [bookmark] = project.bookmarks;

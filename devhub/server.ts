@@ -185,6 +185,16 @@ async function applyFault(
     req.socket.destroy();
     return true;
   }
+  if (fault.dropReply) {
+    const cut = () => {
+      req.socket.destroy();
+      return res;
+    };
+    res.writeHead = cut;
+    res.write = () => (cut(), false);
+    res.end = cut;
+    return false;
+  }
   if (fault.status === null) return false;
   req.resume();
   if (fault.text !== null) {

@@ -11,6 +11,8 @@ export interface Fault {
   remaining: number;
   delayMs: number;
   drop: boolean;
+  /** The request is carried out, then the connection is cut instead of the reply being sent. */
+  dropReply: boolean;
   status: number | null;
   /** Sent as JSON, unless `text` is given. */
   body: unknown;
@@ -28,13 +30,14 @@ export function readFault(input: JsonObject): Fault {
     remaining: input.count === undefined ? 1 : wholeNumber(input, 'count', 1),
     delayMs: input.delayMs === undefined ? 0 : wholeNumber(input, 'delayMs', 0, 600000),
     drop: optionalFlag(input, 'drop') ?? false,
+    dropReply: optionalFlag(input, 'dropReply') ?? false,
     status,
     body: input.body,
     text: optionalText(input, 'text'),
     contentType: optionalText(input, 'contentType') ?? 'text/plain',
   };
-  if (!fault.drop && fault.status === null && fault.delayMs === 0) {
-    throw badRequest('A fault needs a status, a delayMs or drop');
+  if (!fault.drop && !fault.dropReply && fault.status === null && fault.delayMs === 0) {
+    throw badRequest('A fault needs a status, a delayMs, drop or dropReply');
   }
   return fault;
 }

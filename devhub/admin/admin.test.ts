@@ -54,6 +54,19 @@ describe('faults', () => {
     expect((await self()).status).toBe(200);
   });
 
+  it('lets a request through and then drops its reply', async () => {
+    const projects = () =>
+      call<HubProject[]>(hub, 'GET', `/users/${ivy.userId}/projects`, { token: ivy.accessToken });
+    const before = (await projects()).body.length;
+    await hub.admin.addFault({
+      path: `/api/users/${ivy.userId}/projects`,
+      method: 'POST',
+      dropReply: true,
+    });
+    await expect(createProject(hub, ivy)).rejects.toThrow();
+    expect((await projects()).body).toHaveLength(before + 1);
+  });
+
   it('delays a request and lets it through', async () => {
     await hub.admin.addFault({ path: '/api/users/self', delayMs: 200 });
     const started = Date.now();

@@ -94,8 +94,22 @@ export class Projects {
     return ids.map((id) => this.remote(id));
   }
 
-  create(userId: number, input: ProjectInput & { fileType: string | null }): number {
+  /** The project made earlier under the same idempotency key, or a new one. */
+  create(
+    userId: number,
+    input: ProjectInput & { fileType: string | null },
+    idempotencyKey: string | null = null,
+  ): number {
     return this.db.transaction(() => {
+      if (idempotencyKey !== null) {
+        const earlier = this.db
+          .prepare(
+            'SELECT project_id FROM project_creations WHERE user_id = ? AND idempotency_key = ?',
+          )
+          .pluck()
+          .get(userId, idempotencyKey) as number | undefined;
+        if (earlier !== undefined) return earlier;
+      }
       const now = nowIso();
       const { lastInsertRowid } = this.db
         .prepare(
@@ -113,6 +127,13 @@ export class Projects {
         );
       const projectId = Number(lastInsertRowid);
       for (const bookmark of input.bookmarks) this.insertBookmark(projectId, bookmark);
+      if (idempotencyKey !== null) {
+        this.db
+          .prepare(
+            'INSERT INTO project_creations (user_id, idempotency_key, project_id) VALUES (?, ?, ?)',
+          )
+          .run(userId, idempotencyKey, projectId);
+      }
       return projectId;
     })();
   }

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 import { HttpError, notFound } from '../http/HttpError';
 import type { Router } from '../http/Router';
 import { type JsonObject, readJsonObject } from '../http/body';
@@ -26,7 +28,7 @@ export function projectRoutes(router: Router, hub: Hub): void {
     const user = hub.auth.owner(req, params.userId);
     const body = await readJsonObject(req);
     const input = { ...projectInput(body, user, false), fileType: optionalText(body, 'fileType') };
-    const projectId = hub.projects.create(user.id, input);
+    const projectId = hub.projects.create(user.id, input, idempotencyKey(req));
     await hub.notes.consider(projectId);
     return hub.projects.remote(projectId);
   });
@@ -62,6 +64,15 @@ export function projectRoutes(router: Router, hub: Hub): void {
       return { fileUrl: await hub.storage.signDownloadUrl(key, signOptions(hub)) };
     },
   );
+}
+
+/** A repeated key gives the project made the first time: a retry after a lost reply. */
+function idempotencyKey(req: IncomingMessage): string | null {
+  const value = req.headers['idempotency-key'];
+  const key = Array.isArray(value) ? value[0] : value;
+  if (key === undefined) return null;
+  if (key === '' || key.length > 255) throw new HttpError(400, 'Idempotency-Key is malformed');
+  return key;
 }
 
 /** The fields the app sends on create and update; read whole before anything is written. */

@@ -129,6 +129,7 @@ const cases: Case[] = [
     () =>
       hubApi.createProject({
         ...user,
+        idempotencyKey: 'local-1',
         bookmarks: [{ position: 5, title: null }],
         duration: 9,
         fileType: 'audio/m4a',
@@ -293,6 +294,20 @@ it('checkForEmail sends the address as a header', async () => {
   await hubApi.checkForEmail('a@b.c');
   expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/users' });
   expect(server.requests[0].headers.email).toBe('a@b.c');
+});
+
+it('createProject sends the local id as its idempotency key, not in the body', async () => {
+  await hubApi.createProject({
+    ...user,
+    idempotencyKey: 'local-1',
+    bookmarks: [],
+    duration: 9,
+    fileType: null,
+    notesRequested: false,
+    publishSNSMessage: true,
+    title: 'Talk',
+  });
+  expect(server.requests[0].headers['idempotency-key']).toBe('local-1');
 });
 
 it('getProjectFileURL returns the fileUrl alone', async () => {

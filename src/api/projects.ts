@@ -22,9 +22,13 @@ export function getProjects({ accessToken, userId }: UserScoped): Promise<Remote
 export function createProject({
   accessToken,
   userId,
+  idempotencyKey,
   ...body
 }: CreateProjectArgs): Promise<RemoteProject> {
-  return post<RemoteProject>(hubUrl`/users/${userId}/projects`, body, bearer(accessToken));
+  return post<RemoteProject>(hubUrl`/users/${userId}/projects`, body, {
+    ...bearer(accessToken),
+    'Idempotency-Key': idempotencyKey,
+  });
 }
 
 export function updateProject({

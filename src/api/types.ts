@@ -66,6 +66,8 @@ export interface NewProjectBookmark {
 }
 
 export interface CreateProjectArgs extends UserScoped {
+  /** Sent as the `Idempotency-Key` header: a repeated creation gives the project made the first time. */
+  idempotencyKey: string;
   bookmarks: NewProjectBookmark[];
   duration: number;
   /** MIME type of the local recording; `null` when the recording did not say. */

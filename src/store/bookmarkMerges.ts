@@ -58,10 +58,20 @@ function newBookmarkFrom(remote: RemoteBookmark): Bookmark {
   };
 }
 
-function findPartner(locals: Bookmark[], remote: RemoteBookmark): Bookmark | undefined {
+/**
+ * The local bookmark a hub bookmark belongs to: the one with its hub id, else one at its position
+ * that the hub has never seen. Each local bookmark partners one hub bookmark at most, so that two
+ * bookmarks at one position stay two and none is sent again as new.
+ */
+function findPartner(
+  locals: Bookmark[],
+  taken: ReadonlySet<Bookmark>,
+  remote: RemoteBookmark,
+): Bookmark | undefined {
+  const free = locals.filter((local) => !taken.has(local));
   return (
-    locals.find((local) => local.remote != null && local.remote.id === remote.id) ??
-    locals.find((local) => local.position === remote.position)
+    free.find((local) => local.remote != null && local.remote.id === remote.id) ??
+    free.find((local) => local.remote == null && local.position === remote.position)
   );
 }
 
@@ -70,13 +80,11 @@ function findPartner(locals: Bookmark[], remote: RemoteBookmark): Bookmark | und
  * id, else same position); local bookmarks that are nobody's partner are left out.
  */
 export function mergeRemoteBookmarks(locals: Bookmark[], remotes: RemoteBookmark[]): Bookmark[] {
-  const ids = new Set<string>();
+  const taken = new Set<Bookmark>();
   return remotes.map((remote) => {
-    const partner = findPartner(locals, remote);
-    const merged = partner ? mergeRemoteBookmark(partner, remote) : newBookmarkFrom(remote);
-    // Two hub bookmarks can share one partner; ids must stay unique within a project.
-    const bookmark = ids.has(merged.id) ? { ...merged, id: generateUUID() } : merged;
-    ids.add(bookmark.id);
-    return bookmark;
+    const partner = findPartner(locals, taken, remote);
+    if (!partner) return newBookmarkFrom(remote);
+    taken.add(partner);
+    return mergeRemoteBookmark(partner, remote);
   });
 }

@@ -165,7 +165,7 @@ describe('mergeRemoteBookmarks', () => {
     ]);
   });
 
-  it('merges two hub bookmarks at one position into the same local bookmark, keeping ids unique', () => {
+  it('pairs each local bookmark with one hub bookmark at most, so two at one position stay two', () => {
     const local = makeBookmark({ id: 'local', position: 1000, createdAt: HUB_TIME });
     const merged = mergeRemoteBookmarks(
       [local],
@@ -173,12 +173,18 @@ describe('mergeRemoteBookmarks', () => {
     );
     expect(merged).toEqual([
       expect.objectContaining({ id: 'local', createdAt: HUB_TIME, title: 'first' }),
-      expect.objectContaining({
-        id: expect.stringMatching(UUID),
-        createdAt: HUB_TIME,
-        title: 'second',
-      }),
+      expect.objectContaining({ id: expect.stringMatching(UUID), createdAt: NOW, title: 'second' }),
     ]);
+  });
+
+  it('pairs by position only a bookmark the hub has never seen', () => {
+    const synced = makeBookmark({
+      id: 'synced',
+      position: 1000,
+      remote: remoteBookmark({ id: 9 }),
+    });
+    const [merged] = mergeRemoteBookmarks([synced], [remoteBookmark({ id: 601 })]);
+    expect(merged.id).not.toBe('synced');
   });
 });
 
@@ -287,14 +293,14 @@ describe('mergeRemoteProject', () => {
       fileExtension: 'm4a',
       fileType: 'audio/aac',
       audioSyncStatus: 'SYNCING',
-      bookmarks: [makeBookmark({ id: 'gone', position: 1 })],
+      bookmarks: [makeBookmark({ id: 'unsent', position: 1 })],
     });
     const before = deepClone(local);
     const remote = remoteProject({ bookmarks: [remoteBookmark()], files: [remoteFile()] });
     const merged = mergeRemoteProject(local, remote);
     expect(merged).toEqual({
       ...before,
-      bookmarks: [expect.objectContaining({ remote: remoteBookmark() })],
+      bookmarks: [expect.objectContaining({ remote: remoteBookmark() }), before.bookmarks[0]],
       deletedAt: null,
       duration: 60000,
       fileType: 'audio/m4a',
@@ -308,6 +314,34 @@ describe('mergeRemoteProject', () => {
     });
     expect(local).toEqual(before);
     expect(merged.remote).not.toBe(remote);
+  });
+
+  it.each([
+    ['leaves out', undefined],
+    ['sends null for', null],
+  ])('changes no bookmark or file when the reply %s its lists', (_, list) => {
+    const local = makeProject({
+      bookmarks: [makeBookmark({ remote: remoteBookmark() })],
+      files: [makeFile({ remote: remoteFile(), filePath: 'file:///d/notes.pdf' })],
+    });
+    const merged = mergeRemoteProject(local, remoteProject({ bookmarks: list, files: list }));
+    expect(merged.bookmarks).toEqual(local.bookmarks);
+    expect(merged.files).toEqual(local.files);
+  });
+
+  it('keeps, after the hub’s, the local bookmarks its reply does not list', () => {
+    const listed = makeBookmark({ id: 'listed', remote: remoteBookmark() });
+    const unsent = makeBookmark({ id: 'unsent', position: 4000 });
+    const skipped = makeBookmark({ id: 'skipped', remote: remoteBookmark({ id: 502 }) });
+    const merged = mergeRemoteProject(
+      makeProject({ bookmarks: [unsent, listed, skipped] }),
+      remoteProject({ bookmarks: [remoteBookmark({ title: 'Hub' })] }),
+    );
+    expect(merged.bookmarks).toEqual([
+      expect.objectContaining({ id: 'listed', title: 'Hub' }),
+      unsent,
+      skipped,
+    ]);
   });
 
   it('stores absent hub fields as null', () => {

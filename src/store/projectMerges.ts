@@ -40,11 +40,24 @@ export function localProjectHasUnsyncedChanges(local: Project, remote: RemotePro
   );
 }
 
+/**
+ * The hub's bookmarks merged in, followed by the local ones the reply does not list: the hub marks
+ * a deletion with `deletedAt` and never leaves a bookmark out, so a missing one is one it has not
+ * had yet (or an entry it sent malformed), and it is carried by the next sync. A reply without a
+ * list changes none.
+ */
+function mergeProjectBookmarks(local: Project, remote: RemoteProject): Bookmark[] {
+  if (remote.bookmarks == null) return deepClone(local.bookmarks);
+  const merged = mergeRemoteBookmarks(local.bookmarks, remote.bookmarks);
+  const ids = new Set(merged.map((bookmark) => bookmark.id));
+  return [...merged, ...deepClone(local.bookmarks.filter((bookmark) => !ids.has(bookmark.id)))];
+}
+
 /** The local project brought up to the hub's record; local file and upload fields stay. */
 export function mergeRemoteProject(local: Project, remote: RemoteProject): Project {
   return {
     ...deepClone(local),
-    bookmarks: mergeRemoteBookmarks(local.bookmarks, remote.bookmarks ?? []),
+    bookmarks: mergeProjectBookmarks(local, remote),
     deletedAt: deletionTime(remote.deletedAt),
     duration: remote.duration ?? null,
     fileType: remote.fileType ?? null,
@@ -52,7 +65,9 @@ export function mergeRemoteProject(local: Project, remote: RemoteProject): Proje
     taskId: remote.taskId ?? null,
     taskStatus: remote.taskStatus ?? null,
     title: remote.title,
-    files: mergeRemoteFiles(local.files, remote.files ?? []),
+    // A reply without a file list changes none.
+    files:
+      remote.files == null ? deepClone(local.files) : mergeRemoteFiles(local.files, remote.files),
     remote: deepClone(remote),
     updatedAt: createTimestamp(),
   };

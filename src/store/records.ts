@@ -144,6 +144,8 @@ export interface Project {
   taskId?: HubId | null;
   remote: RemoteProject | null;
   audioSyncStatus: AudioSyncStatus;
+  /** Set while a creation on the hub may have happened without its reply reaching the device. */
+  creationPending?: boolean;
 }
 
 export interface AudioUploadTaskPart {

@@ -10,10 +10,10 @@ import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { documentDirectory } from '../../test/fakes/directories';
 import { files, filesFake } from '../../test/fakes/files';
 import { createFakeHub, hubError, storageError, type FakeHub } from '../../test/fakes/hub';
-import { makeProject } from '../../test/storeFixtures';
+import { makeBookmark, makeProject } from '../../test/storeFixtures';
 import type { RemoteProject } from '../api/types';
 import { S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../config';
-import { startAudioUploadTask, sync } from '../store/actions';
+import { addProjectBookmark, startAudioUploadTask, sync, updateProject } from '../store/actions';
 import type { RootState } from '../store/createStore';
 import type { SavedState } from '../store/restoreStore';
 import { AudioSyncStatus, type Project } from '../store/records';
@@ -447,6 +447,29 @@ describe('finishing', () => {
       'Failed to finish multipart upload: Refused with 401',
     ]);
     expect(stored(store.getState()).audioSyncStatus).toBe('SYNCED');
+  });
+
+  it('merges the reply into the project as it stands, keeping edits made during the upload', async () => {
+    recording(100);
+    const held = hub.holdNext('finishMultipartUpload', { untilDone: true });
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project()] }),
+      watchers: [watchAudioUploadTask],
+    });
+
+    store.dispatch(startAudioUploadTask('project-1', 7));
+    await held.arrived;
+    store.dispatch(updateProject({ title: 'Renamed meanwhile' }, 'project-1', 7));
+    store.dispatch(addProjectBookmark('project-1', 7, makeBookmark({ id: 'added' })));
+    held.release();
+    await waitFor(() => stored(store.getState()).audioSyncStatus === 'SYNCED');
+
+    expect(stored(store.getState())).toMatchObject({
+      title: 'Renamed meanwhile',
+      bookmarks: [expect.objectContaining({ id: 'added' })],
+      remote: { revision: 2, title: 'Monday at 09:00' },
+    });
   });
 
   it('stops once a failed refresh has signed the user out', async () => {

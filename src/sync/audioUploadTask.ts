@@ -19,7 +19,6 @@ import {
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import { getActualFilePath, getProjectFileName } from '../store/paths';
-import { mergeRemoteProject } from '../store/projectMerges';
 import {
   AudioSyncStatus,
   AudioUploadTaskPartStatus,
@@ -28,6 +27,7 @@ import {
   type AudioUploadTaskPart,
   type Project,
 } from '../store/records';
+import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
 import { selectAudioUploadTask, selectProject } from '../store/selectors';
 import { createTimestamp } from '../store/timestamp';
 import { refreshAuth } from './authentication';
@@ -51,8 +51,6 @@ interface UploadRun {
   /** The signed-in user's id, for the hub's paths. */
   hubUserId: HubId;
   accessToken: string;
-  /** The project as read at the start; the final merge is based on it. */
-  project: Project;
   remoteProjectId: HubId;
   /** The recording's current path. */
   location: string;
@@ -296,9 +294,12 @@ function* finish(run: UploadRun, task: AudioUploadTask): SagaIterator {
         publishSNSMessage: ENV.publishSNSMessages,
         parts: task.parts.map(({ etag, partNumber }) => ({ etag: etag ?? '', partNumber })),
       });
-      yield put(
-        updateProject(mergeRemoteProject(run.project, reply.project), run.projectId, run.userId),
-      );
+      // Merged into the project as it stands now: edits made during the upload survive.
+      const current = yield* typedSelect(selectProject, run.projectId);
+      if (current) {
+        const merged = mergeHubReply(current, reply.project, lastConfirmedByHub(current));
+        yield put(updateProject(merged, run.projectId, run.userId));
+      }
       yield put(audioUploadTaskFinished(run.projectId, run.userId));
       log('Finished audio upload task');
       return;
@@ -378,7 +379,6 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
     userId,
     hubUserId: self.id,
     accessToken,
-    project,
     remoteProjectId: project.remote.id,
     location: project.filePath ? getActualFilePath(project.filePath) : '',
   };

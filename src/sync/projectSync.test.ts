@@ -7,7 +7,12 @@ import {
 } from '../../test/createSyncTestStore';
 import { createFakeHub, type FakeHub } from '../../test/fakes/hub';
 import { makeBookmark, makeProject } from '../../test/storeFixtures';
-import { syncProject } from '../store/actions';
+import {
+  addProjectBookmark,
+  audioUploadTaskFinished,
+  syncProject,
+  updateProject,
+} from '../store/actions';
 import { AudioSyncStatus } from '../store/records';
 import { watchProjectWorkflows } from './projectWorkflows';
 
@@ -35,6 +40,7 @@ it('creates a new project on the hub, merges the reply and starts its upload', a
     {
       accessToken: saved.auth.accessToken,
       userId: 7,
+      idempotencyKey: 'project-1',
       bookmarks: [{ position: 1500, title: null }],
       duration: 60000,
       fileType: 'audio/m4a',
@@ -126,7 +132,7 @@ it('refreshes the tokens on a 401 and tries again with the new access token', as
 });
 
 it('takes the syncs of one project one at a time, so the second updates what the first created', async () => {
-  const { store, actions } = await createSyncTestStore({
+  const { store } = await createSyncTestStore({
     hub,
     saved: signedInState(hub, { projects: [makeProject()] }),
     watchers,
@@ -134,7 +140,94 @@ it('takes the syncs of one project one at a time, so the second updates what the
 
   store.dispatch(syncProject('project-1'));
   store.dispatch(syncProject('project-1'));
-  await waitFor(() => actions.filter((action) => action.type === 'UPDATE_PROJECT').length === 2);
+  await waitFor(() => hub.requestsOf('updateProject').length === 1);
+  await settle();
 
   expect(hub.requests.map((r) => r.operation)).toEqual(['createProject', 'updateProject']);
+});
+
+describe('a change made on the device while the hub answers', () => {
+  const added = makeBookmark({ id: 'added-meanwhile', position: 7000, title: 'Later' });
+  it.each([
+    {
+      change: 'an upload that finished',
+      onHub: true,
+      act: () => audioUploadTaskFinished('project-1', 7),
+      kept: { audioSyncStatus: AudioSyncStatus.SYNCED },
+      sentNext: {},
+    },
+    {
+      change: 'a rename',
+      onHub: true,
+      act: () => updateProject({ title: 'Renamed meanwhile' }, 'project-1', 7),
+      kept: { title: 'Renamed meanwhile' },
+      sentNext: { title: 'Renamed meanwhile' },
+    },
+    {
+      change: 'an order of notes',
+      onHub: true,
+      act: () => updateProject({ notesRequested: true }, 'project-1', 7),
+      kept: { notesRequested: true },
+      sentNext: { notesRequested: true },
+    },
+    {
+      change: 'a downloaded recording',
+      onHub: true,
+      act: () => updateProject({ filePath: 'file:///documents/1-rec.m4a' }, 'project-1', 7),
+      kept: { filePath: 'file:///documents/1-rec.m4a' },
+      sentNext: {},
+    },
+    {
+      change: 'a bookmark added before the hub had the project',
+      onHub: false,
+      act: () => addProjectBookmark('project-1', 7, added),
+      kept: { bookmarks: [expect.objectContaining({ id: 'added-meanwhile', remote: null })] },
+      sentNext: { bookmarks: [{ position: 7000, title: 'Later' }] },
+    },
+  ])('keeps $change and carries it with the next sync', async ({ onHub, act, kept, sentNext }) => {
+    const remote = onHub ? hub.addProject({ userId: 7, title: 'Monday at 09:00' }) : null;
+    const project = makeProject({ remote, audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE });
+    const { store, actions } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+      watchers,
+    });
+    const operation = onHub ? 'updateProject' : 'createProject';
+    const held = hub.holdNext(operation, { untilDone: true });
+
+    store.dispatch(syncProject('project-1'));
+    await held.arrived;
+    store.dispatch(act());
+    held.release();
+    await waitFor(() => hasAction(actions, 'START_AUDIO_UPLOAD_TASK') || onHub);
+    await settle();
+
+    expect(store.getState().projectsById['7']['project-1']).toMatchObject({
+      ...kept,
+      remote: expect.objectContaining({ id: onHub ? remote!.id : expect.anything() }),
+    });
+    store.dispatch(syncProject('project-1'));
+    await waitFor(() => hub.requestsOf('updateProject').length === (onHub ? 2 : 1));
+    expect(hub.requestsOf('updateProject').at(-1)!.args[0]).toMatchObject(sentNext);
+  });
+
+  it('starts no second upload for audio that finished uploading while the hub answered', async () => {
+    const remote = hub.addProject({ userId: 7 });
+    const project = makeProject({ remote, audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE });
+    const { store, actions } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+      watchers,
+    });
+    const held = hub.holdNext('updateProject', { untilDone: true });
+
+    store.dispatch(syncProject('project-1'));
+    await held.arrived;
+    store.dispatch(audioUploadTaskFinished('project-1', 7));
+    held.release();
+    await waitFor(() => hub.project(remote.id)!.revision === 2);
+    await settle();
+
+    expect(hasAction(actions, 'START_AUDIO_UPLOAD_TASK')).toBe(false);
+  });
 });

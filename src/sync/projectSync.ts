@@ -4,20 +4,86 @@ import { call, put } from 'redux-saga/effects';
 import type { ProjectBookmarkUpdate, RemoteProject } from '../api/types';
 import { ENV } from '../config';
 import { log } from '../log';
-import { startAudioUploadTask, updateProject, type SyncProjectAction } from '../store/actions';
-import { mergeRemoteProject } from '../store/projectMerges';
-import { AudioSyncStatus, type Bookmark } from '../store/records';
+import {
+  startAudioUploadTask,
+  sync,
+  updateProject,
+  type SyncProjectAction,
+} from '../store/actions';
+import { AudioSyncStatus, type Bookmark, type Project, type User } from '../store/records';
+import { mergeHubReply } from '../store/replyMerges';
 import { selectProject } from '../store/selectors';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
+import { errorStatus } from './errorStatus';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
 function bookmarkUpdate({ remote, position, title }: Bookmark): ProjectBookmarkUpdate {
   return remote ? { id: remote.id, position, title } : { position, title };
 }
 
+/** A refusal by the hub other than a 401 means that it made no project. */
+function hubRefusedCreation(error: unknown): boolean {
+  const status = Number(errorStatus(error));
+  return status >= 400 && status < 500 && status !== 401;
+}
+
+/**
+ * Creates the project on the hub under its local id as the idempotency key, so that a creation
+ * whose reply was lost gives back the same hub project. Until a reply confirms it, the project
+ * stays marked pending and the reconciliation imports no hub project that could be this one.
+ */
+function* createOnHub(
+  { self, accessToken }: Session,
+  project: Project & { duration: number },
+): SagaIterator<RemoteProject> {
+  const hub = yield* typedContext('hub');
+  if (!project.creationPending) {
+    yield put(updateProject({ creationPending: true }, project.id, self.id));
+  }
+  try {
+    return yield* typedCall(hub.createProject, {
+      accessToken,
+      userId: self.id,
+      idempotencyKey: project.id,
+      bookmarks: project.bookmarks.map(({ position, title }) => ({ position, title })),
+      duration: project.duration,
+      fileType: project.fileType,
+      notesRequested: project.notesRequested,
+      publishSNSMessage: ENV.publishSNSMessages,
+      title: project.title,
+    });
+  } catch (error) {
+    if (hubRefusedCreation(error)) {
+      yield put(updateProject({ creationPending: false }, project.id, self.id));
+    }
+    throw error;
+  }
+}
+
+/** Merges the reply into the project as it stands now, so that edits made meanwhile survive. */
+function* mergeReply(
+  self: User,
+  sent: Project,
+  remote: RemoteProject,
+  confirmsEarlierRun: boolean,
+): SagaIterator {
+  const current = yield* typedSelect(selectProject, sent.id);
+  if (!current) return;
+  const merged = mergeHubReply(current, remote, sent);
+  const confirmed = current.creationPending ? { ...merged, creationPending: false } : merged;
+  yield put(updateProject(confirmed, sent.id, self.id));
+  if (current.audioSyncStatus !== AudioSyncStatus.SYNCED) {
+    yield put(startAudioUploadTask(sent.id, self.id));
+  }
+  // The reconciliation held back the hub's new projects while this creation was unconfirmed.
+  if (confirmsEarlierRun) yield put(sync());
+}
+
 /** Creates the project on the hub, or updates it there, then hands its audio to the upload. */
 export function* syncProjectRun({ projectId }: SyncProjectAction): SagaIterator {
-  yield call(attemptWithRefresh, function* syncOnce({ self, accessToken }: Session): SagaIterator {
+  const pendingBefore = (yield* typedSelect(selectProject, projectId))?.creationPending === true;
+  yield call(attemptWithRefresh, function* syncOnce(session: Session): SagaIterator {
+    const { self, accessToken } = session;
     const hub = yield* typedContext('hub');
     const project = yield* typedSelect(selectProject, projectId);
     if (!project) return;
@@ -38,21 +104,9 @@ export function* syncProjectRun({ projectId }: SyncProjectAction): SagaIterator 
       log('Won’t sync. This project needs recovering.');
       return;
     } else {
-      remote = yield* typedCall(hub.createProject, {
-        accessToken,
-        userId: self.id,
-        bookmarks: project.bookmarks.map(({ position, title }) => ({ position, title })),
-        duration: project.duration,
-        fileType: project.fileType,
-        notesRequested: project.notesRequested,
-        publishSNSMessage: ENV.publishSNSMessages,
-        title: project.title,
-      });
+      remote = yield* createOnHub(session, { ...project, duration: project.duration });
     }
-    const merged = mergeRemoteProject(project, remote);
-    yield put(updateProject(merged, project.id, self.id));
-    if (project.audioSyncStatus !== AudioSyncStatus.SYNCED) {
-      yield put(startAudioUploadTask(project.id, self.id));
-    }
+    const confirmsEarlierRun = pendingBefore && !project.remote;
+    yield* mergeReply(self, project, remote, confirmsEarlierRun);
   });
 }

@@ -9,9 +9,11 @@ import {
 import { createFakeHub, hubError, type FakeHub } from '../../test/fakes/hub';
 import { makeProject } from '../../test/storeFixtures';
 import type { RemoteProject } from '../api/types';
-import { sync, type AppAction } from '../store/actions';
+import { sync, syncProject, updateProject, type AppAction } from '../store/actions';
+import type { RootState } from '../store/createStore';
 import { AudioSyncStatus, type Project } from '../store/records';
 import { initialAuth } from '../store/reducers/auth';
+import { watchProjectWorkflows } from './projectWorkflows';
 import { watchSync } from './syncCoordinator';
 
 let hub: FakeHub;
@@ -184,4 +186,116 @@ it.each([
   expect(afterSync(actions)).toEqual([]);
   expect(store.getState().projectsById).toEqual(saved.projectsById);
   expect(logRecords().at(-1)).toEqual(['error', record]);
+});
+
+describe('when the store changes while the hub lists the projects', () => {
+  const watchers = [watchSync, watchProjectWorkflows];
+  const userProjects = (store: { getState(): RootState }) =>
+    Object.values(store.getState().projectsById['7']);
+
+  it('merges a change from the hub into a project renamed meanwhile, keeping the rename', async () => {
+    const remote = hub.addProject({ userId: 7, title: 'Hub title', revision: 4 });
+    const project = fromHub({ ...remote, revision: 3, title: 'Old title' }, { title: 'Old title' });
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+      watchers: [watchSync],
+    });
+    const held = hub.holdNext('getProjects');
+
+    store.dispatch(sync());
+    await held.arrived;
+    store.dispatch(updateProject({ title: 'Renamed meanwhile' }, project.id, 7));
+    held.release();
+    await settle();
+
+    expect(userProjects(store)).toEqual([
+      expect.objectContaining({
+        title: 'Renamed meanwhile',
+        remote: expect.objectContaining({ revision: 4 }),
+      }),
+    ]);
+  });
+
+  it('adds no second project when a creation finishes while the list is on its way', async () => {
+    const { store, actions } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [makeProject()] }),
+      watchers,
+    });
+    const held = hub.holdNext('getProjects');
+
+    store.dispatch(sync());
+    await held.arrived;
+    store.dispatch(syncProject('project-1'));
+    await waitFor(() => userProjects(store)[0].remote !== null);
+    held.release();
+    await waitFor(() => hub.requestsOf('updateProject').length === 1);
+    await settle();
+
+    expect(userProjects(store)).toEqual([expect.objectContaining({ id: 'project-1' })]);
+    expect(actions.some((action) => action.type === 'CREATE_PROJECT')).toBe(false);
+  });
+
+  it('imports no project whose creation reply is still on its way', async () => {
+    const { store, actions } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [makeProject()] }),
+      watchers,
+    });
+    const held = hub.holdNext('createProject', { untilDone: true });
+
+    store.dispatch(syncProject('project-1'));
+    await held.arrived;
+    store.dispatch(sync());
+    await waitFor(() => hub.requestsOf('getProjects').length === 1);
+    await settle();
+    held.release();
+    await waitFor(() => hub.requestsOf('updateProject').length === 1);
+    store.dispatch(sync());
+    await settle();
+
+    expect(userProjects(store)).toEqual([
+      expect.objectContaining({
+        id: 'project-1',
+        remote: expect.objectContaining({ id: expect.anything() }),
+      }),
+    ]);
+    expect(actions.some((action) => action.type === 'CREATE_PROJECT')).toBe(false);
+  });
+
+  it('makes one hub project when the reply to its creation was lost', async () => {
+    const { store, actions } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [makeProject()] }),
+      watchers,
+    });
+    hub.dropReplyNext('createProject');
+    store.dispatch(syncProject('project-1'));
+    await waitFor(() => logRecords().some(([level]) => level === 'error'));
+    expect(userProjects(store)[0]).toMatchObject({ remote: null, creationPending: true });
+
+    store.dispatch(sync());
+    await waitFor(() => userProjects(store)[0].remote !== null);
+    await waitFor(() => hub.requestsOf('getProjects').length === 2);
+    await settle();
+
+    const hubProjects = await hub.api.getProjects({
+      accessToken: store.getState().auth.accessToken!,
+      userId: 7,
+    });
+    expect(hubProjects).toHaveLength(1);
+    expect(hub.requestsOf('createProject').map((r) => r.args[0])).toEqual([
+      expect.objectContaining({ idempotencyKey: 'project-1' }),
+      expect.objectContaining({ idempotencyKey: 'project-1' }),
+    ]);
+    expect(userProjects(store)).toEqual([
+      expect.objectContaining({
+        id: 'project-1',
+        creationPending: false,
+        remote: expect.objectContaining({ id: hubProjects[0].id }),
+      }),
+    ]);
+    expect(actions.some((action) => action.type === 'CREATE_PROJECT')).toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, join, put, spawn, takeLatest } from 'redux-saga/effects';
 
+import type { HubId } from '../api/types';
 import { log } from '../log';
 import {
   createProject,
@@ -14,9 +15,11 @@ import { mergeRemoteBookmarks } from '../store/bookmarkMerges';
 import { deepClone } from '../store/deepClone';
 import { mergeRemoteFiles } from '../store/fileMerges';
 import { generateUUID } from '../store/ids';
-import { mergeRemoteProject } from '../store/projectMerges';
-import { AudioSyncStatus, type Project, type RemoteProject } from '../store/records';
+import { AudioSyncStatus, type Project, type RemoteProject, type User } from '../store/records';
+import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
 import {
+  selectProject,
+  selectProjectByRemoteId,
   selectProjects,
   selectProjectsWithUnfinishedAudioSyncs,
   selectRecoverableProjects,
@@ -48,6 +51,51 @@ function projectFromRemote(remote: RemoteProject): Project {
   };
 }
 
+/** A listed revision that is newer than the one the device holds; non-numeric ids: any other. */
+function isNewerRevision(listed: HubId, held: HubId | undefined): boolean {
+  const [a, b] = [Number(listed), Number(held)];
+  return Number.isFinite(a) && Number.isFinite(b) ? a > b : listed !== held;
+}
+
+/**
+ * Adds the hub's new projects, checking the store as each is added: a project whose creation
+ * reply arrived while the list was on its way is merged, not added twice. While a creation is
+ * unconfirmed, a listed project may be that very one, so none is added until it is confirmed.
+ */
+function* addNewOnHub(self: User, remotes: readonly RemoteProject[]): SagaIterator {
+  const projects = yield* typedSelect(selectProjects);
+  const creationPending = projects.some((project) => project.creationPending && !project.remote);
+  let heldBack = 0;
+  for (const remote of remotes) {
+    const existing = yield* typedSelect(selectProjectByRemoteId, remote.id);
+    if (existing) {
+      if (isNewerRevision(remote.revision, existing.remote?.revision)) {
+        const merged = mergeHubReply(existing, remote, lastConfirmedByHub(existing));
+        yield put(updateProject(merged, existing.id, self.id));
+      }
+    } else if (creationPending) {
+      heldBack += 1;
+    } else {
+      yield put(createProject(projectFromRemote(remote), self.id));
+    }
+  }
+  if (heldBack > 0) {
+    log(`Holding back ${heldBack} new projects from the hub until a pending creation is confirmed`);
+  }
+}
+
+/** Merges the hub's changes into each project as it stands now, unless a newer reply came first. */
+function* applyHubChanges(
+  self: User,
+  changes: readonly { project: Project; remote: RemoteProject }[],
+): SagaIterator {
+  for (const { project, remote } of changes) {
+    const current = yield* typedSelect(selectProject, project.id);
+    if (!current || current.remote?.revision !== project.remote?.revision) continue;
+    yield put(updateProject(mergeHubReply(current, remote, project), project.id, self.id));
+  }
+}
+
 function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   const hub = yield* typedContext('hub');
   const projects = yield* typedSelect(selectProjects);
@@ -55,14 +103,8 @@ function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   const groups = sortIntoGroups(projects, remotes);
   yield all(groups.localOnly.map((project) => put(syncProject(project.id))));
   yield all(groups.changedLocally.map((project) => put(syncProject(project.id))));
-  yield all(
-    groups.newOnHub.map((remote) => put(createProject(projectFromRemote(remote), self.id))),
-  );
-  yield all(
-    groups.changedOnHub.map(({ project, remote }) =>
-      put(updateProject(mergeRemoteProject(project, remote), project.id, self.id)),
-    ),
-  );
+  yield* addNewOnHub(self, groups.newOnHub);
+  yield* applyHubChanges(self, groups.changedOnHub);
   const unfinished = yield* typedSelect(selectProjectsWithUnfinishedAudioSyncs);
   for (const project of unfinished) {
     log('Re-attempting an audio upload task');

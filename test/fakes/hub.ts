@@ -52,7 +52,11 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 export function createFakeHub() {
   const requests: HubRequest[] = [];
-  const scripted = new Map<HubOperation, (Error | 'hang' | 'answer')[]>();
+  type Outcome = Error | 'hang' | 'answer' | 'drop' | Promise<void> | { reply: Promise<void> };
+  const scripted = new Map<HubOperation, Outcome[]>();
+  /** What becomes of the reply of the request in progress, by operation. */
+  const replyFates = new Map<HubOperation, 'drop' | Promise<void>>();
+  const creations = new Map<string, HubId>();
   const accounts: Account[] = [];
   const accessTokens = new Map<string, HubId>();
   const refreshTokens = new Map<string, HubId>();
@@ -63,12 +67,21 @@ export function createFakeHub() {
   let serial = 0;
   const next = () => (serial += 1);
 
-  /** Records the request, then fails or hangs when a test asked for it. */
+  /** Records the request, then fails, hangs or waits when a test asked for it. */
   async function receive(operation: HubOperation, ...args: unknown[]): Promise<void> {
     requests.push({ operation, args: copy(args) });
     const outcome = scripted.get(operation)?.shift();
     if (outcome === 'hang') await new Promise<never>(() => undefined);
+    if (outcome === 'drop') replyFates.set(operation, 'drop');
+    if (typeof outcome === 'object' && 'reply' in outcome) replyFates.set(operation, outcome.reply);
+    if (outcome instanceof Promise) await outcome;
     if (outcome instanceof Error) throw outcome;
+  }
+
+  function queue(operation: HubOperation): Outcome[] {
+    const outcomes = scripted.get(operation) ?? [];
+    scripted.set(operation, outcomes);
+    return outcomes;
   }
 
   function userOf(accessToken: string): HubId {
@@ -105,6 +118,10 @@ export function createFakeHub() {
 
   function partUrl(uploadId: string, partNumber: number): string {
     return `${STORAGE}/${uploadId}/${partNumber}?X-Amz-Signature=secret-${next()}`;
+  }
+
+  function requestsOfOperation(operation: HubOperation): HubRequest[] {
+    return requests.filter((r) => r.operation === operation);
   }
 
   const unsupported = (operation: HubOperation) => async (): Promise<never> => {
@@ -148,9 +165,12 @@ export function createFakeHub() {
       if (userOf(args.accessToken) !== args.userId) throw hubError(403);
       return copy(projects.filter((p) => p.userId === args.userId));
     },
-    async createProject({ accessToken, userId, ...body }) {
-      await receive('createProject', { accessToken, userId, ...body });
+    async createProject({ accessToken, userId, idempotencyKey, ...body }) {
+      await receive('createProject', { accessToken, userId, idempotencyKey, ...body });
       if (userOf(accessToken) !== userId) throw hubError(403);
+      const creation = idempotencyKey ? `${userId}/${idempotencyKey}` : null;
+      const earlier = creation && creations.get(creation);
+      if (earlier) return copy(projects.find((p) => p.id === earlier)!);
       const project: RemoteProject = {
         id: next(),
         userId,
@@ -169,6 +189,7 @@ export function createFakeHub() {
         files: [],
       };
       projects.push(project);
+      if (creation) creations.set(creation, project.id);
       return copy(project);
     },
     async updateProject(args) {
@@ -257,14 +278,29 @@ export function createFakeHub() {
     getOrderPrice: unsupported('getOrderPrice'),
   };
 
+  // A dropped reply: the hub did the work, and the app hears of a broken connection instead.
+  for (const operation of Object.keys(api) as HubOperation[]) {
+    const answer = api[operation] as (...args: unknown[]) => Promise<unknown>;
+    (api as Record<HubOperation, unknown>)[operation] = async (...args: unknown[]) => {
+      try {
+        const reply = await answer(...args);
+        const fate = replyFates.get(operation);
+        replyFates.delete(operation);
+        if (fate === 'drop') throw new TypeError('Network request failed');
+        if (fate) await fate;
+        return reply;
+      } finally {
+        replyFates.delete(operation);
+      }
+    };
+  }
+
   return {
     api,
     requests,
     pushTokens,
     /** The requests of one operation, in order. */
-    requestsOf(operation: HubOperation): HubRequest[] {
-      return requests.filter((r) => r.operation === operation);
-    },
+    requestsOf: requestsOfOperation,
     addAccount(user: UserReply, password: string) {
       accounts.push({ user, password });
     },
@@ -322,6 +358,28 @@ export function createFakeHub() {
       for (let i = 0; i < answered; i += 1) queue.push('answer');
       queue.push('hang');
       scripted.set(operation, queue);
+    },
+    /**
+     * The next request of `operation` is held until `release` is called: before the hub looks at
+     * it, or with `untilDone` after the hub has done the work and before its reply leaves.
+     * `arrived` settles once the request has reached the hub.
+     */
+    holdNext(operation: HubOperation, { untilDone = false } = {}) {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const outcomes = queue(operation);
+      const index = requestsOfOperation(operation).length + outcomes.length;
+      outcomes.push(untilDone ? { reply: held } : held);
+      const arrived = new Promise<void>((resolve) => {
+        const check = () =>
+          requestsOfOperation(operation).length > index ? resolve() : setTimeout(check, 1);
+        check();
+      });
+      return { release, arrived };
+    },
+    /** The next request of `operation` is carried out, but its reply never reaches the app. */
+    dropReplyNext(operation: HubOperation) {
+      queue(operation).push('drop');
     },
   };
 }

@@ -189,6 +189,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     const made = await hubApi.createProject({
       accessToken: accessToken ?? '',
       userId,
+      idempotencyKey: 'made-on-the-web',
       bookmarks: [{ position: 4000, title: 'Start' }],
       duration: 120000,
       fileType: 'audio/m4a',

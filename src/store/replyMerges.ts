@@ -1,0 +1,54 @@
+import { sameField } from './mergeFields';
+import { mergeRemoteProject } from './projectMerges';
+import type { Project, RemoteProject } from './records';
+
+/** The fields the user edits on the device, as the hub was told them. */
+export type SentFields = Pick<Project, 'title' | 'notesRequested' | 'duration'>;
+
+const EDITED_FIELDS = ['title', 'notesRequested', 'duration'] as const;
+
+/** Fields only the device writes (its file, its upload); a hub reply never lays them over. */
+type DeviceFields =
+  | 'id'
+  | 'createdAt'
+  | 'filePath'
+  | 'fileName'
+  | 'fileExtension'
+  | 'audioSyncStatus'
+  | 'creationPending';
+
+export type HubReplyPatch = Omit<Project, DeviceFields>;
+
+/**
+ * A hub reply merged into the project as it stands in the store when the reply arrives. A field
+ * the user changed since `sent` keeps its local value, so that the next sync carries it; the
+ * device's own fields are left out of the patch, so a change made to them meanwhile stands.
+ */
+export function mergeHubReply(
+  current: Project,
+  remote: RemoteProject,
+  sent: SentFields,
+): HubReplyPatch {
+  const {
+    id: _id,
+    createdAt: _createdAt,
+    filePath: _filePath,
+    fileName: _fileName,
+    fileExtension: _fileExtension,
+    audioSyncStatus: _audioSyncStatus,
+    creationPending: _creationPending,
+    ...merged
+  } = mergeRemoteProject(current, remote);
+  const patch: HubReplyPatch = { ...merged };
+  for (const field of EDITED_FIELDS) {
+    if (!sameField(current[field], sent[field])) Object.assign(patch, { [field]: current[field] });
+  }
+  return patch;
+}
+
+/** What the hub last confirmed: a merge against it keeps every edit the hub has not had. */
+export function lastConfirmedByHub(project: Project): SentFields {
+  const { remote } = project;
+  if (!remote) return project;
+  return { title: remote.title, notesRequested: remote.notesRequested, duration: remote.duration };
+}

@@ -1,11 +1,12 @@
 import type { SavedState } from '../src/store/restoreStore';
-import type { AuthTokens, Project, User } from '../src/store/records';
+import type { AudioUploadTask, AuthTokens, Project, User } from '../src/store/records';
 import { createTestStore, type TestStoreOptions } from './createTestStore';
 import { makeTokens, makeUser } from './storeFixtures';
 
 export interface SignedInOptions extends Omit<TestStoreOptions, 'saved'> {
   user?: Partial<User>;
   projects?: Project[];
+  audioUploadTasks?: AudioUploadTask[];
   signedOut?: boolean;
   /** The saved tokens; ones that no hub issued unless given. */
   tokens?: AuthTokens;
@@ -15,6 +16,7 @@ export interface SignedInOptions extends Omit<TestStoreOptions, 'saved'> {
 export async function createSignedInTestStore({
   user,
   projects = [],
+  audioUploadTasks = [],
   signedOut = false,
   tokens = makeTokens(),
   ...options
@@ -22,7 +24,9 @@ export async function createSignedInTestStore({
   const self = makeUser(user);
   const key = String(self.id);
   const saved: SavedState = {
-    audioUploadTasks: {},
+    audioUploadTasks: {
+      [key]: Object.fromEntries(audioUploadTasks.map((task) => [task.projectId, task])),
+    },
     auth: signedOut ? makeTokens({ accessToken: null, refreshToken: null }) : tokens,
     projects: { [key]: projects.map((project) => project.id) },
     projectsById: { [key]: Object.fromEntries(projects.map((project) => [project.id, project])) },

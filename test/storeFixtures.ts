@@ -9,6 +9,7 @@ import {
   type Bookmark,
   type Project,
   type ProjectFile,
+  type RemoteProject,
   type User,
 } from '../src/store/records';
 
@@ -32,6 +33,28 @@ export function makeProject(fields: Partial<Project> = {}): Project {
     taskStatus: null,
     remote: null,
     audioSyncStatus: AudioSyncStatus.PRE_SYNC,
+    ...fields,
+  };
+}
+
+/** The hub's record of `makeProject`'s project, before its audio or identifier arrived. */
+export function makeRemoteProject(fields: Partial<RemoteProject> = {}): RemoteProject {
+  return {
+    id: 41,
+    userId: 7,
+    revision: 1,
+    title: 'Monday at 09:00',
+    duration: 60000,
+    createdAt: EARLIER,
+    deletedAt: null,
+    notesRequested: false,
+    taskId: null,
+    taskStatus: null,
+    fileType: 'audio/m4a',
+    filePath: null,
+    qlyhubId: null,
+    bookmarks: [],
+    files: [],
     ...fields,
   };
 }

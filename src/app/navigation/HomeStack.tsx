@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { PlaybackScreen } from '../../screens/playback/PlaybackScreen';
 import { EditProjectTitleScreen } from '../../screens/recordings/EditProjectTitleScreen';
 import { MyRecordingsScreen } from '../../screens/recordings/MyRecordingsScreen';
 import { RequestNotesErrorScreen } from '../../screens/recordings/RequestNotesErrorScreen';
@@ -19,6 +20,11 @@ export function HomeStack() {
   return (
     <Stack.Navigator screenOptions={stackHeader}>
       <Stack.Screen name="My Recordings" component={MyRecordingsScreen} />
+      <Stack.Screen
+        name="Playback"
+        component={PlaybackScreen}
+        options={{ animation: 'slide_from_right', gestureEnabled: false }}
+      />
       <Stack.Screen
         name="Edit Project Title"
         component={EditProjectTitleScreen}

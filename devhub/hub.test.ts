@@ -64,6 +64,31 @@ describe('accounts', () => {
     });
   });
 
+  it('rotates refresh tokens when asked: a spent one is refused, also to a refresh at the same moment', async () => {
+    const rotating = await startTestDevhub({ rotateRefreshTokens: true });
+    try {
+      const session = await logIn(rotating, 'student');
+      const refresh = (refreshToken: string) =>
+        call(rotating, 'POST', '/login/refresh', { body: { refreshToken } });
+      const replies = await Promise.all([
+        refresh(session.refreshToken),
+        refresh(session.refreshToken),
+      ]);
+      expect(replies.map((reply) => reply.status).sort()).toEqual([200, 401]);
+      const fresh = replies.find((reply) => reply.status === 200)!.body;
+      expect(fresh.refreshToken).not.toBe(session.refreshToken);
+      expect((await refresh(session.refreshToken)).status).toBe(401);
+      const again = await refresh(fresh.refreshToken as string);
+      expect(again.status).toBe(200);
+      expect(
+        (await call(rotating, 'GET', '/users/self', { token: again.body.accessToken as string }))
+          .status,
+      ).toBe(200);
+    } finally {
+      await rotating.stop();
+    }
+  });
+
   it('revokes the refresh token and then the access token at logout', async () => {
     const session = await logIn(hub, 'student');
     const revoke = (token: string) =>

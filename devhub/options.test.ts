@@ -16,6 +16,7 @@ describe('command-line options', () => {
       '--port',
       '0',
       '--admin',
+      '--rotate-refresh-tokens',
       '--notes-start-delay',
       '10',
       '--storage',
@@ -26,6 +27,7 @@ describe('command-line options', () => {
     expect(options).toMatchObject({
       port: 0,
       admin: true,
+      rotateRefreshTokens: true,
       notesStartDelayMs: 10,
       storage: { ...swiftDefaults, kind: 's3', bucket: 'b' },
     });

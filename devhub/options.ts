@@ -12,6 +12,8 @@ export interface DevhubOptions {
   dataDir: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** A refresh replaces the refresh token too, and the one it used is refused from then on. */
+  rotateRefreshTokens: boolean;
   signedUrlTtlSeconds: number;
   /** How long after a finished upload the project's qlyhubId appears. */
   qlyhubIdDelayMs: number;
@@ -32,6 +34,7 @@ export const defaultOptions: DevhubOptions = {
   dataDir: path.resolve('.devhub-data'),
   accessTokenTtlSeconds: 3600,
   refreshTokenTtlSeconds: 30 * 24 * 3600,
+  rotateRefreshTokens: false,
   signedUrlTtlSeconds: 3600,
   qlyhubIdDelayMs: 3000,
   notesStartDelayMs: 5000,
@@ -59,6 +62,7 @@ export const usage = `Usage: npm run devhub -- [options]
   --data-dir <folder>          where the database and stored files live (default .devhub-data)
   --access-token-ttl <s>       access token lifetime in seconds (default 3600)
   --refresh-token-ttl <s>      refresh token lifetime in seconds (default 2592000)
+  --rotate-refresh-tokens      each refresh issues a new refresh token and refuses the old one
   --signed-url-ttl <s>         signed storage URL lifetime in seconds (default 3600)
   --qlyhub-id-delay <ms>       delay before a finished upload's project gets its qlyhubId (default 3000)
   --notes-start-delay <ms>     delay from an order to "In Progress" (default 5000)
@@ -106,6 +110,7 @@ export function parseOptions(args: string[]): DevhubOptions | 'help' {
       'data-dir': textOption,
       storage: textOption,
       admin: { type: 'boolean' },
+      'rotate-refresh-tokens': { type: 'boolean' },
       help: { type: 'boolean' },
       ...Object.fromEntries(Object.keys(numberOptions).map((name) => [name, textOption])),
       ...Object.fromEntries(Object.keys(s3Options).map((name) => [name, textOption])),
@@ -117,7 +122,11 @@ export function parseOptions(args: string[]): DevhubOptions | 'help' {
     return typeof value === 'string' ? value : undefined;
   };
 
-  const options: DevhubOptions = { ...defaultOptions, admin: values.admin === true };
+  const options: DevhubOptions = {
+    ...defaultOptions,
+    admin: values.admin === true,
+    rotateRefreshTokens: values['rotate-refresh-tokens'] === true,
+  };
   options.host = read('host') ?? options.host;
   const dataDir = read('data-dir');
   if (dataDir) options.dataDir = path.resolve(dataDir);

@@ -11,9 +11,10 @@ export interface TokenReply {
   refreshTokenExpiry: string;
 }
 
-export interface TokenLifetimes {
+export interface TokenRules {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  rotateRefreshTokens: boolean;
 }
 
 /** Only hashes are stored, so the database never holds a usable token. */
@@ -22,12 +23,12 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 export class TokenStore {
   constructor(
     private readonly db: Db,
-    private readonly lifetimes: TokenLifetimes,
+    private readonly rules: TokenRules,
   ) {}
 
   issuePair(userId: number): TokenReply {
-    const access = this.issue(userId, 'access', this.lifetimes.accessTokenTtlSeconds);
-    const refresh = this.issue(userId, 'refresh', this.lifetimes.refreshTokenTtlSeconds);
+    const access = this.issue(userId, 'access', this.rules.accessTokenTtlSeconds);
+    const refresh = this.issue(userId, 'refresh', this.rules.refreshTokenTtlSeconds);
     return {
       accessToken: access.token,
       accessTokenExpiry: access.expiry,
@@ -37,13 +38,16 @@ export class TokenStore {
   }
 
   /**
-   * A new access token for a valid refresh token, which stays valid until it expires:
-   * the app's workflows may refresh at the same moment with the same token.
+   * A new access token for a valid refresh token. The refresh token stays valid until it
+   * expires, or, when tokens rotate, is spent by this refresh and replaced by a new one.
    */
   refresh(refreshToken: string): TokenReply | undefined {
     const row = this.findValid(refreshToken, 'refresh');
     if (!row) return undefined;
-    const access = this.issue(row.user_id, 'access', this.lifetimes.accessTokenTtlSeconds);
+    if (this.rules.rotateRefreshTokens) {
+      return this.revoke(row.user_id, refreshToken) ? this.issuePair(row.user_id) : undefined;
+    }
+    const access = this.issue(row.user_id, 'access', this.rules.accessTokenTtlSeconds);
     return {
       accessToken: access.token,
       accessTokenExpiry: access.expiry,

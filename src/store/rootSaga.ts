@@ -1,11 +1,12 @@
 import type { Saga, SagaIterator } from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import { all, fork, setContext } from 'redux-saga/effects';
 
 import { watchPushToken } from '../services/pushTokenSaga';
 import { watchAudioUploadTask } from '../sync/audioUploadTask';
 import { watchAuthentication } from '../sync/authentication';
 import { watchProjectWorkflows } from '../sync/projectWorkflows';
 import { watchSync } from '../sync/syncCoordinator';
+import { tokenRefreshContext } from '../sync/tokenRefresh';
 
 /** A workflow that waits for its actions for the life of the process. */
 export type Watcher = Saga<[]>;
@@ -23,5 +24,6 @@ export const WATCHERS: readonly Watcher[] = [
 ];
 
 export function* rootSaga(watchers: readonly Watcher[] = WATCHERS): SagaIterator {
+  yield setContext(tokenRefreshContext());
   yield all(watchers.map((watcher) => fork(watcher)));
 }

@@ -5,7 +5,7 @@ import { log } from '../log';
 import { refresh } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import type { User } from '../store/records';
-import { refreshAuth } from './authentication';
+import { refreshAuth } from './tokenRefresh';
 import { isUnauthorized } from './errorStatus';
 import { typedSelect } from './typedEffects';
 

@@ -472,10 +472,10 @@ describe('finishing', () => {
     });
   });
 
-  it('stops once a failed refresh has signed the user out', async () => {
+  it('stops once a refused refresh has signed the user out', async () => {
     recording(100);
     hub.failNext('finishMultipartUpload', hubError(401));
-    hub.failNext('refresh', new TypeError('Network request failed'));
+    hub.failNext('refresh', hubError(401, 'Refresh token is invalid'));
     const { store } = await createSyncTestStore({
       hub,
       saved: signedInState(hub, { projects: [project()] }),

@@ -30,7 +30,7 @@ import {
 import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
 import { selectAudioUploadTask, selectProject } from '../store/selectors';
 import { createTimestamp } from '../store/timestamp';
-import { refreshAuth } from './authentication';
+import { refreshAuth } from './tokenRefresh';
 import { isUnauthorized } from './errorStatus';
 import { planAudioUploadParts } from './planAudioUploadParts';
 import { safeRun } from './safeRun';

@@ -231,15 +231,24 @@ describe('refresh', () => {
     expect(store.getState().auth.refreshToken).not.toBe(saved.auth.refreshToken);
   });
 
-  it('signs the user out without a log record when the refresh fails', async () => {
-    const { store, actions } = await createSyncTestStore({ hub, saved: signedInState(hub) });
+  it.each([
+    ['refuses it', hubError(401, 'Refresh token is invalid'), true],
+    ['cannot be reached', new TypeError('Network request failed'), false],
+    ['fails on its side', hubError(500, 'Down'), false],
+  ])(
+    'signs the user out only when the hub refuses the refresh: it %s',
+    async (_case, failure, signedOut) => {
+      const saved = signedInState(hub);
+      hub.failNext('refresh', failure);
+      const { store } = await createSyncTestStore({ hub, saved });
 
-    store.dispatch(refresh('revoked-token'));
-    await waitFor(() => types(actions).includes('REFRESH_AUTH_FAILED'));
-    await settle();
+      store.dispatch(refresh(saved.auth.refreshToken));
+      await waitFor(() => hub.requestsOf('refresh').length === 1);
+      await settle();
 
-    expect(store.getState().auth).toEqual(initialAuth);
-    expect(store.getState().self?.id).toBe(7);
-    expect(logRecords()).toEqual([]);
-  });
+      expect(store.getState().auth).toEqual(signedOut ? initialAuth : saved.auth);
+      expect(store.getState().self?.id).toBe(7);
+      expect(logRecords()).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, cancelled, put, takeLatest } from 'redux-saga/effects';
 
-import type { TokenReply, UserReply } from '../api/types';
+import type { UserReply } from '../api/types';
 import { log } from '../log';
 import {
   loginCancelled,
@@ -9,27 +9,16 @@ import {
   loginRequested,
   loginSuccess,
   logoutFinished,
-  refreshFailed,
-  refreshSuccess,
   sync,
   type LoginAction,
   type LoginContext,
-  type RefreshAuthAction,
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
-import type { AuthTokens, User } from '../store/records';
+import type { User } from '../store/records';
 import { errorStatus } from './errorStatus';
 import { safeRun } from './safeRun';
+import { refreshAuth, toAuthTokens } from './tokenRefresh';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
-
-function toAuthTokens(reply: TokenReply): AuthTokens {
-  return {
-    accessToken: reply.accessToken,
-    accessTokenExpiry: reply.accessTokenExpiry,
-    refreshToken: reply.refreshToken,
-    refreshTokenExpiry: reply.refreshTokenExpiry,
-  };
-}
 
 function fullName(reply: UserReply): string {
   return `${reply.firstName} ${reply.lastName}`;
@@ -105,23 +94,6 @@ function* runLogout(): SagaIterator {
   } finally {
     if (yield cancelled()) yield put(logoutFinished());
   }
-}
-
-/**
- * Exchanges the refresh token for new tokens. Run inline by workflows whose request met a 401;
- * it never raises: the outcome is new tokens in the store, or none and so a signed-out app.
- */
-export function* refreshAuth(action: RefreshAuthAction): SagaIterator {
-  let tokens: AuthTokens;
-  try {
-    const hub = yield* typedContext('hub');
-    if (!action.refreshToken) throw new Error('There is no refresh token');
-    tokens = toAuthTokens(yield* typedCall(hub.refresh, action.refreshToken));
-  } catch {
-    yield put(refreshFailed());
-    return;
-  }
-  yield put(refreshSuccess(tokens));
 }
 
 export function* watchAuthentication(): SagaIterator {

@@ -135,10 +135,10 @@ describe('when the hub refuses the access token', () => {
     expect(logLines()).toEqual(OPENING_LINES);
   });
 
-  it('signs the user out when the refresh fails', async () => {
+  it('signs the user out when the hub refuses the refresh', async () => {
     const saved = signedInState(hub);
     hub.expireAccessTokens();
-    hub.failNext('refresh', new TypeError('Network request failed'));
+    hub.failNext('refresh', hubError(401, 'Refresh token is invalid'));
     const { store, actions } = await createSyncTestStore({ hub, saved });
 
     store.dispatch(sync());

@@ -126,6 +126,35 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     await expectStored(uploadsOpened(app.actions)[0].key, bytes);
   });
 
+  it('answers two refusals at once with one refresh, which keeps the user signed in', async () => {
+    const from = (await hub.admin.requests()).length;
+    await hub.admin.expireAccessTokens();
+    // The refresh is still on its way when the second refusal arrives.
+    await hub.admin.addFault({ path: '/api/login/refresh', delayMs: 300 });
+    const projectId = await saveRecording(app, files, userId, randomBytes(100));
+    app.store.dispatch(sync());
+    await until(
+      app.store,
+      (state) =>
+        state.auth.accessToken === null || audioSyncStatusOf(state, projectId) === 'SYNCED',
+      'the upload or a sign-out',
+    );
+    // The reconciliation lists the projects again once the refresh it waited for is done.
+    let calls: string[] = [];
+    for (let turn = 0; turn < 50; turn += 1) {
+      calls = await hubCalls(hub, from);
+      if (calls.includes(`GET /api/users/${userId}/projects 200`)) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+
+    expect(calls.filter((call) => call.endsWith(' 401')).length).toBeGreaterThanOrEqual(2);
+    expect(calls.filter((call) => call.startsWith('POST /api/login/refresh'))).toEqual([
+      'POST /api/login/refresh 200',
+    ]);
+    expect(calls).toContain(`GET /api/users/${userId}/projects 200`);
+    expect(app.store.getState().auth.accessToken).not.toBeNull();
+  });
+
   it('replaces an expired signed URL with a fresh one', async () => {
     const bytes = randomBytes(100);
     await hub.admin.flawSignedUrls('expired');
@@ -227,9 +256,11 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
 }
 
 describe('sync with the hub on embedded storage', () => {
-  describeSyncAgainst(() => startTestDevhub());
+  describeSyncAgainst(() => startTestDevhub({ rotateRefreshTokens: true }));
 });
 
 describeOnSwift('sync with the hub on S3 storage on Swift', () => {
-  describeSyncAgainst(() => startTestDevhub({ storage: { kind: 's3', ...swiftDefaults } }));
+  describeSyncAgainst(() =>
+    startTestDevhub({ rotateRefreshTokens: true, storage: { kind: 's3', ...swiftDefaults } }),
+  );
 });

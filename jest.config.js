@@ -16,6 +16,8 @@ const app = {
 };
 
 module.exports = {
+  // A suite's first test pays for loading React Native; on a busy machine that alone can pass 5 s.
+  testTimeout: 15000,
   projects: [
     {
       ...app,

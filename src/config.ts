@@ -1,8 +1,7 @@
+import { isLoopbackHost } from './loopback';
 import { readBuildExtra } from './platform/buildConfig';
 
 export type BuildExtra = Readonly<Record<string, unknown>>;
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 function text(extra: BuildExtra, key: string, fallback = ''): string {
   const value = extra[key];
@@ -27,7 +26,7 @@ export function checkHubBaseUrl(url: string): string {
     throw new Error(`The hub base URL is not a valid URL: "${url}"`);
   }
   const secure = parsed.protocol === 'https:';
-  const loopback = parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
+  const loopback = parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
   if (!secure && !loopback) {
     throw new Error(
       `The hub base URL must use HTTPS (plain HTTP only for a loopback host): "${url}"`,

@@ -126,7 +126,9 @@ describe('notes delivery without waiting', () => {
   it('offers the push to a development client listening on the event stream', async () => {
     const sam = await logIn(hub, 'student');
     const project = await createProject(hub, sam);
-    const stream = await fetch(`${hub.apiUrl}/dev/events?token=${sam.accessToken}`);
+    const stream = await fetch(`${hub.apiUrl}/dev/events`, {
+      headers: { Authorization: `Bearer ${sam.accessToken}` },
+    });
     expect(stream.headers.get('content-type')).toBe('text/event-stream');
     const reader = stream.body!.getReader();
     await order(hub, sam, project);
@@ -135,7 +137,11 @@ describe('notes delivery without waiting', () => {
       text += new TextDecoder().decode((await reader.read()).value);
     await reader.cancel();
     expect(text).toContain(`"projectId":${project.id}`);
+    const queried = await fetch(`${hub.apiUrl}/dev/events?token=${sam.accessToken}`);
+    expect(queried.headers.get('content-type')).toBe('text/event-stream');
+    await queried.body!.cancel();
     expect((await fetch(`${hub.apiUrl}/dev/events?token=nonsense`)).status).toBe(401);
+    expect((await fetch(`${hub.apiUrl}/dev/events`)).status).toBe(401);
   });
 });
 

@@ -43,7 +43,21 @@ export interface Subscription {
   remove(): void;
 }
 
+/** The signed-in user's hands on the hub. */
+export interface HubSession {
+  /** The hub API's base URL, as configured. */
+  apiBaseUrl: string;
+  accessToken: string;
+}
+
 export interface Push {
+  /** Whether notifications can reach the app at all; when not, the app asks nothing about them. */
+  isAvailable(): boolean;
+  /**
+   * The signed-in user's session, `null` when signed out. The phone's push service delivers to the
+   * device's token and needs none; the web build hears a development hub's event stream with it.
+   */
+  setHubSession(session: HubSession | null): void;
   getPermission(): Promise<PushPermission>;
   /** On iOS asks for alerts, badges and sounds. */
   requestPermission(): Promise<PushPermission>;
@@ -84,6 +98,8 @@ function toNotification({ request }: Notifications.Notification): PushNotificati
 }
 
 export const push: Push = {
+  isAvailable: () => true,
+  setHubSession: () => undefined,
   getPermission: async () => toPermission(await Notifications.getPermissionsAsync()),
   requestPermission: async () =>
     toPermission(

@@ -1,24 +1,131 @@
-import type { Push } from './push';
+import { isLoopbackHost } from '../loopback';
+import { followEventStream, type EventStreamHandle } from './eventStream';
+import { showNotificationBanner } from './notificationBanner';
+import type {
+  ForegroundPresentation,
+  HubSession,
+  Push,
+  PushNotification,
+  PushPermission,
+  PushResponse,
+} from './push';
 
-// The web build receives no push notifications: permission is never granted and nothing arrives.
-const noSubscription = { remove: () => undefined };
+/**
+ * Push in the browser. A development hub (one on this machine) offers each push message on a
+ * server-sent event stream for the signed-in user; with it the messages reach the same
+ * listeners as on the phone, shown by a banner over the page. Elsewhere nothing arrives, and
+ * the app asks nothing about notifications.
+ */
+
+const OFF: PushPermission = {
+  granted: false,
+  status: 'denied',
+  canAskAgain: false,
+  iosStatus: null,
+};
+const ON: PushPermission = { granted: true, status: 'granted', canAskAgain: true, iosStatus: null };
+
+const TOKEN_KEY = 'quillory.webPushToken';
+
+let session: HubSession | null = null;
+let stream: EventStreamHandle | null = null;
+let presentation: ForegroundPresentation | null = null;
+const received = new Set<(notification: PushNotification) => void>();
+const responses = new Set<(response: PushResponse) => void>();
+
+function isDevelopmentHub(apiBaseUrl: string): boolean {
+  try {
+    return isLoopbackHost(new URL(apiBaseUrl).hostname);
+  } catch {
+    return false;
+  }
+}
+
+const available = () => session !== null && isDevelopmentHub(session.apiBaseUrl);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A push message as the hub sends it (`title`, `body`, `data`). Fields of the wrong kind are left
+ * out, so that a message without data reaches the app's handlers as one, which report it.
+ */
+function toNotification(text: string): PushNotification {
+  const message = parsed(text);
+  const fields = isRecord(message) ? message : {};
+  return {
+    identifier: crypto.randomUUID(),
+    title: typeof fields.title === 'string' ? fields.title : null,
+    body: typeof fields.body === 'string' ? fields.body : null,
+    data: isRecord(fields.data) ? fields.data : null,
+  };
+}
+
+function deliver(notification: PushNotification): void {
+  if (presentation?.showAlert) {
+    showNotificationBanner(notification, () => {
+      const response = { isDefaultAction: true, notification };
+      responses.forEach((listener) => listener(response));
+    });
+  }
+  received.forEach((listener) => listener(notification));
+}
+
+function listen(next: HubSession | null): void {
+  stream?.close();
+  stream = null;
+  session = next;
+  if (!next || !available()) return;
+  stream = followEventStream({
+    url: `${next.apiBaseUrl}/dev/events`,
+    headers: { Authorization: `Bearer ${next.accessToken}` },
+    onEvent: ({ type, data }) => {
+      if (type === 'push') deliver(toNotification(data));
+    },
+  });
+}
+
+/** This browser's own token, kept so that the hub sees one device however often it is asked. */
+function browserToken(): string {
+  const kept = localStorage.getItem(TOKEN_KEY);
+  if (kept) return kept;
+  const token = `WebPushToken[${crypto.randomUUID()}]`;
+  localStorage.setItem(TOKEN_KEY, token);
+  return token;
+}
 
 export const push = {
-  getPermission: async () => ({
-    granted: false,
-    status: 'denied',
-    canAskAgain: false,
-    iosStatus: null,
-  }),
-  requestPermission: async () => ({
-    granted: false,
-    status: 'denied',
-    canAskAgain: false,
-    iosStatus: null,
-  }),
-  getPushToken: () => Promise.reject(new Error('Push notifications are not available on the web')),
+  isAvailable: available,
+  setHubSession(next) {
+    const same =
+      next?.apiBaseUrl === session?.apiBaseUrl && next?.accessToken === session?.accessToken;
+    if (!same) listen(next);
+  },
+  getPermission: async () => ({ ...(available() ? ON : OFF) }),
+  requestPermission: async () => ({ ...(available() ? ON : OFF) }),
+  async getPushToken() {
+    if (!available()) throw new Error('Push notifications are not available here');
+    return browserToken();
+  },
   setAndroidChannel: async () => undefined,
-  addReceivedListener: () => noSubscription,
-  addResponseListener: () => noSubscription,
-  setForegroundPresentation: () => undefined,
+  addReceivedListener(listener) {
+    received.add(listener);
+    return { remove: () => void received.delete(listener) };
+  },
+  addResponseListener(listener) {
+    responses.add(listener);
+    return { remove: () => void responses.delete(listener) };
+  },
+  setForegroundPresentation(next) {
+    presentation = { ...next };
+  },
 } satisfies Push;

@@ -2,7 +2,10 @@ import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { pushFake } from '../../test/fakes/push';
 import { createSignedInTestStore } from '../../test/signedInTestStore';
 import { makeProject } from '../../test/storeFixtures';
+import { ENV } from '../config';
 import type { PushNotification } from '../platform/push';
+import { refreshSuccess, syncProject } from '../store/actions';
+import { selectAuth } from '../store/authSelectors';
 import type { RemoteProject } from '../store/records';
 import {
   handleIncomingPushNotification,
@@ -119,4 +122,22 @@ it('listens for both until removed, and presents foreground notifications withou
   expect(navigate).toHaveBeenCalledTimes(1);
   expect(pushFake.listenerCount()).toBe(0);
   expect(pushFake.presentation).toEqual({ showAlert: true, playSound: false, setBadge: false });
+});
+
+it('hands the push service the session each time the access token changes', async () => {
+  const { store } = await createSignedInTestStore({ projects: [known] });
+  const signedIn = selectAuth(store.getState());
+
+  const remove = listenForPushNotifications(store, jest.fn());
+  store.dispatch(syncProject('local-1'));
+  store.dispatch(refreshSuccess({ ...signedIn, accessToken: 'renewed' }));
+  store.dispatch(refreshSuccess({ ...signedIn, accessToken: null }));
+  remove();
+
+  expect(pushFake.sessions).toEqual([
+    { apiBaseUrl: ENV.API_BASE_URL, accessToken: signedIn.accessToken },
+    { apiBaseUrl: ENV.API_BASE_URL, accessToken: 'renewed' },
+    null,
+    null,
+  ]);
 });

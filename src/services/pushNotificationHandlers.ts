@@ -1,7 +1,8 @@
+import { ENV } from '../config';
 import { log } from '../log';
 import { push, type PushNotification, type PushResponse } from '../platform/push';
 import { syncProject } from '../store/actions';
-import { loggedIn } from '../store/authSelectors';
+import { loggedIn, selectAuth } from '../store/authSelectors';
 import type { AppStore } from '../store/createStore';
 import type { HubId, Project } from '../store/records';
 import { selectProjectByRemoteId } from '../store/selectors';
@@ -65,11 +66,29 @@ export function handlePushNotificationInteraction(
   if (project) navigate('Playback', { projectId: project.id });
 }
 
+/** Hands the push service the signed-in session each time the access token changes. */
+function followHubSession(store: AppStore): () => void {
+  let accessToken: string | null | undefined;
+  const update = () => {
+    const current = selectAuth(store.getState()).accessToken;
+    if (current === accessToken) return;
+    accessToken = current;
+    push.setHubSession(current ? { apiBaseUrl: ENV.API_BASE_URL, accessToken: current } : null);
+  };
+  update();
+  const unsubscribe = store.subscribe(update);
+  return () => {
+    unsubscribe();
+    push.setHubSession(null);
+  };
+}
+
 /** Sends received notifications and the user's taps to the handlers; yields the removal. */
 export function listenForPushNotifications(
   store: AppStore,
   navigate: NavigateToPlayback,
 ): () => void {
+  const session = followHubSession(store);
   const received = push.addReceivedListener((notification) =>
     handleIncomingPushNotification(notification, store),
   );
@@ -79,6 +98,7 @@ export function listenForPushNotifications(
   return () => {
     received.remove();
     responses.remove();
+    session();
   };
 }
 

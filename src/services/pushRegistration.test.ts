@@ -45,6 +45,11 @@ beforeEach(() => {
   pushFake.token = TOKEN;
 });
 
+const nowhereToReceive = [
+  ['on an emulator', () => (deviceFake.isPhysicalDevice = false)],
+  ['where push is off', () => (pushFake.available = false)],
+] as const;
+
 describe('shouldRegisterForPushNotifications', () => {
   it.each([
     [{}, true],
@@ -58,8 +63,8 @@ describe('shouldRegisterForPushNotifications', () => {
     expect(shouldRegisterForPushNotifications(store)).toBe(expected);
   });
 
-  it('is no on an emulator', async () => {
-    deviceFake.isPhysicalDevice = false;
+  it.each(nowhereToReceive)('is no %s', async (_case, arrange) => {
+    arrange();
     const { store } = await createSignedInTestStore();
     expect(shouldRegisterForPushNotifications(store)).toBe(false);
   });
@@ -77,8 +82,8 @@ it.each([
   await expect(allowsPushNotifications()).resolves.toBe(expected);
 });
 
-it('asks no question on an emulator, and closes at once', async () => {
-  deviceFake.isPhysicalDevice = false;
+it.each(nowhereToReceive)('asks no question %s, and closes at once', async (_case, arrange) => {
+  arrange();
   deviceFake.useAndroid();
   const test = await register();
   await test.dialogue;

@@ -49,12 +49,16 @@ export async function setAndroidNotificationChannel(): Promise<void> {
   }
 }
 
+/** Not on an emulator, nor where no notification can reach the app. */
+function canReceivePush(): boolean {
+  return device.isPhysicalDevice() && push.isAvailable();
+}
+
 /** Asked after every order until the user has both a token and an answer. */
 export function shouldRegisterForPushNotifications(store: AppStore): boolean {
   const settings = selectUserSettings(store.getState());
   return (
-    device.isPhysicalDevice() &&
-    (settings?.receivePushNotifications == null || settings.pushToken == null)
+    canReceivePush() && (settings?.receivePushNotifications == null || settings.pushToken == null)
   );
 }
 
@@ -95,7 +99,7 @@ async function askAndRecord(store: AppStore): Promise<void> {
 async function runRegistrationDialogue(store: AppStore): Promise<void> {
   const settings = selectUserSettings(store.getState());
   const permission = await push.getPermission();
-  if (!device.isPhysicalDevice()) return;
+  if (!canReceivePush()) return;
   void setAndroidNotificationChannel();
   if (allows(permission)) {
     if (settings?.pushToken == null) {
@@ -120,7 +124,7 @@ async function runRegistrationDialogue(store: AppStore): Promise<void> {
 /**
  * Asks whether to send order updates, asks the platform for permission and obtains the token.
  * `onDone` runs once the dialogue is over, also when a permission call fails, since the order
- * screen closes through it; no question is asked on an emulator.
+ * screen closes through it; no question is asked on an emulator or where push is off.
  */
 export async function registerForPushNotifications(
   store: AppStore,

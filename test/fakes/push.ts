@@ -1,6 +1,7 @@
 import type {
   AndroidChannel,
   ForegroundPresentation,
+  HubSession,
   Push,
   PushNotification,
   PushPermission,
@@ -28,6 +29,9 @@ export const pushFake = {
   /** Becomes the permission when the app asks. */
   answer: { ...UNDECIDED },
   permissionRequests: 0,
+  available: true,
+  /** The sessions the app handed over, in order. */
+  sessions: [] as (HubSession | null)[],
   token: 'ExponentPushToken[fake-device]',
   /** The next token request fails with this error, as when the push service is unreachable. */
   tokenFailure: null as Error | null,
@@ -47,6 +51,8 @@ export const pushFake = {
     this.permission = { ...UNDECIDED };
     this.answer = { ...UNDECIDED };
     this.permissionRequests = 0;
+    this.available = true;
+    this.sessions = [];
     this.token = 'ExponentPushToken[fake-device]';
     this.tokenFailure = null;
     this.tokenRequests = [];
@@ -58,6 +64,10 @@ export const pushFake = {
 };
 
 export const push: Push = {
+  isAvailable: () => pushFake.available,
+  setHubSession(session) {
+    pushFake.sessions.push(session && { ...session });
+  },
   async getPermission() {
     return { ...pushFake.permission };
   },

@@ -2,6 +2,8 @@
 import { audio } from '../../src/platform/audio.web';
 import { cacheDirectory, documentDirectory } from '../../src/platform/directories.web';
 import { files } from '../../src/platform/files.web';
+import type { PushNotification, PushResponse } from '../../src/platform/push';
+import { push } from '../../src/platform/push.web';
 import { loadSoundFileStatus } from '../../src/platform/soundFile.web';
 
 /** Empties the origin private file system, so that each test starts afresh. */
@@ -14,9 +16,20 @@ async function removeAllFiles(): Promise<void> {
 
 const wait = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
+/** What the push twin hands to the app's listeners, for the suites to read. */
+const pushHeard = { received: [] as PushNotification[], responses: [] as PushResponse[] };
+
+function listenToPush(): void {
+  push.addReceivedListener((notification) => pushHeard.received.push(notification));
+  push.addResponseListener((response) => pushHeard.responses.push(response));
+}
+
 const twins = {
   audio,
   files,
+  push,
+  pushHeard,
+  listenToPush,
   loadSoundFileStatus,
   documentDirectory,
   cacheDirectory,

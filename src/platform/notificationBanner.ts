@@ -1,0 +1,108 @@
+import { Color, FontFamily } from '../ui/theme';
+
+/**
+ * The web build's stand-in for the phone's notification banner: drawn over the page outside the
+ * app's views, as the phone draws its banner outside the app. Only the web push twin uses it.
+ */
+
+export interface BannerContent {
+  title: string | null;
+  body: string | null;
+}
+
+const REGION_ID = 'quillory-notifications';
+// Older banners give way, as on a phone that stacks only a few.
+const MOST_SHOWN = 3;
+
+function styled<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  Object.assign(element.style, style);
+  return element;
+}
+
+function region(): HTMLElement {
+  const existing = document.getElementById(REGION_ID);
+  if (existing) return existing;
+  const created = styled('section', {
+    position: 'fixed',
+    top: '8px',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    width: 'min(420px, calc(100% - 16px))',
+    zIndex: '10000',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '8px',
+  });
+  created.id = REGION_ID;
+  created.setAttribute('aria-label', 'Notifications');
+  created.setAttribute('aria-live', 'polite');
+  document.body.append(created);
+  return created;
+}
+
+/** Shows the notification until the user taps it (`onTap`) or dismisses it. */
+export function showNotificationBanner(content: BannerContent, onTap: () => void): void {
+  const banner = styled('div', {
+    display: 'flex',
+    alignItems: 'stretch',
+    background: Color.blueBlack,
+    color: Color.white,
+    borderRadius: '12px',
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+    overflow: 'hidden',
+  });
+  const open = styled('button', {
+    flex: '1',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '2px',
+    padding: '12px 14px',
+    background: 'transparent',
+    border: 'none',
+    color: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+    fontFamily: FontFamily.avertaRegular,
+    fontSize: '14px',
+  });
+  open.type = 'button';
+  if (content.title) {
+    const title = styled('span', {
+      fontFamily: FontFamily.avertaSemibold,
+      fontWeight: '600',
+      fontSize: '15px',
+    });
+    title.textContent = content.title;
+    open.append(title);
+  }
+  if (content.body) {
+    const body = styled('span', {});
+    body.textContent = content.body;
+    open.append(body);
+  }
+  if (!open.textContent) open.textContent = 'Notification';
+  const dismiss = styled('button', {
+    width: '44px',
+    background: 'transparent',
+    border: 'none',
+    color: 'inherit',
+    fontSize: '20px',
+    cursor: 'pointer',
+  });
+  dismiss.type = 'button';
+  dismiss.textContent = '×';
+  dismiss.setAttribute('aria-label', 'Dismiss notification');
+  open.addEventListener('click', () => {
+    banner.remove();
+    onTap();
+  });
+  dismiss.addEventListener('click', () => banner.remove());
+  banner.append(open, dismiss);
+  const shown = region();
+  shown.append(banner);
+  while (shown.childElementCount > MOST_SHOWN) shown.firstElementChild?.remove();
+}

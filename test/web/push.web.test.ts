@@ -1,0 +1,179 @@
+import type http from 'node:http';
+
+import type { RunningDevhub } from '../../devhub/server';
+import { call, createProject, logIn } from '../../devhub/test/hubClient';
+import { startTestDevhub } from '../../devhub/testing';
+import { describeInChromium } from './chromium';
+import { openTwinPage, type TwinPage } from './twinPage';
+
+/** Reads until `done` holds, for at most five seconds. */
+async function eventually<T>(read: () => Promise<T> | T, done: (value: T) => boolean): Promise<T> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > until) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describeInChromium('the push twin in Chromium', () => {
+  let hub: RunningDevhub;
+  let twin: TwinPage;
+
+  beforeAll(async () => {
+    [hub, twin] = await Promise.all([startTestDevhub(), openTwinPage()]);
+  }, 30_000);
+  afterAll(() => Promise.all([twin?.close(), hub?.stop()]));
+  // The twin keeps its listeners and session for the page's life: each test gets a fresh page.
+  beforeEach(() => twin.reload());
+
+  it("delivers a development hub's notes-ready push, and its banner's tap opens it", async () => {
+    const student = await logIn(hub, 'student');
+    const project = await createProject(hub, student);
+    // The push goes only to streams already open.
+    const listening = twin.page.waitForResponse((response) =>
+      response.url().endsWith('/dev/events'),
+    );
+    const before = await twin.page.evaluate(
+      async (session) => {
+        const { push, listenToPush } = window.twins;
+        listenToPush();
+        push.setForegroundPresentation({ showAlert: true, playSound: false, setBadge: false });
+        push.setHubSession(session);
+        return {
+          available: push.isAvailable(),
+          permission: await push.getPermission(),
+          token: await push.getPushToken(),
+          again: await push.getPushToken(),
+        };
+      },
+      { apiBaseUrl: hub.apiUrl, accessToken: student.accessToken },
+    );
+    expect(before).toEqual({
+      available: true,
+      permission: { granted: true, status: 'granted', canAskAgain: true, iosStatus: null },
+      token: expect.stringMatching(/^WebPushToken\[[0-9a-f-]{36}\]$/),
+      again: before.token,
+    });
+    expect((await listening).status()).toBe(200);
+
+    const ordered = await call(hub, 'PUT', `/users/${student.userId}/projects/${project.id}`, {
+      token: student.accessToken,
+      body: { ...project, bookmarks: [], notesRequested: true, publishSNSMessage: true },
+    });
+    expect(ordered.status).toBe(200);
+
+    const banner = twin.page.getByRole('button', { name: /^Your notes are ready/ });
+    await banner.waitFor();
+    const received = await twin.page.evaluate(() => window.twins.pushHeard.received);
+    expect(received).toEqual([
+      {
+        identifier: expect.any(String),
+        title: 'Your notes are ready',
+        body: 'Notes for "Lecture" are ready to download.',
+        data: { type: 'project.notes-ready', projectId: project.id },
+      },
+    ]);
+    await banner.click();
+    const responses = await twin.page.evaluate(() => window.twins.pushHeard.responses);
+    expect(responses).toEqual([{ isDefaultAction: true, notification: received[0] }]);
+    expect(await banner.count()).toBe(0);
+  }, 30_000);
+
+  it('is off for a hub elsewhere and when signed out, asking nothing of anyone', async () => {
+    const requested: string[] = [];
+    twin.page.on('request', (request) => requested.push(request.url()));
+    const seen = await twin.page.evaluate(async () => {
+      const { push } = window.twins;
+      const state = async () => ({
+        available: push.isAvailable(),
+        permission: await push.getPermission(),
+        token: await push.getPushToken().catch((error: Error) => error.message),
+      });
+      const signedOut = await state();
+      push.setHubSession({ apiBaseUrl: 'https://hub.quillory.test/api', accessToken: 'a' });
+      const elsewhere = await state();
+      return { signedOut, elsewhere };
+    });
+    const off = {
+      available: false,
+      permission: { granted: false, status: 'denied', canAskAgain: false, iosStatus: null },
+      token: 'Push notifications are not available here',
+    };
+    expect(seen).toEqual({ signedOut: off, elsewhere: off });
+    expect(requested).toEqual([]);
+  });
+
+  it('connects again after a drop, and hands on malformed messages without their data', async () => {
+    const connections: { authorization?: string; url?: string }[] = [];
+    twin.route('/api/dev/events', (req, res) => {
+      connections.push({ authorization: req.headers.authorization, url: req.url });
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      if (connections.length === 1) {
+        res.write(': listening\n\nevent: push\ndata: not JSON\n\n');
+        res.write('event: push\ndata: {"title":"Only a title","data":[1]}\n\n');
+        res.end('event: other\ndata: {"data":{"type":"x"}}\n\n');
+      } else {
+        res.write('event: push\ndata: {"data":{"type":"project.notes-ready","projectId":4}}\n\n');
+      }
+    });
+    await twin.page.evaluate((apiBaseUrl) => {
+      const { push, listenToPush } = window.twins;
+      listenToPush();
+      push.setHubSession({ apiBaseUrl, accessToken: 'token-1' });
+    }, `${twin.origin}/api`);
+
+    const received = await eventually(
+      () => twin.page.evaluate(() => window.twins.pushHeard.received),
+      (heard) => heard.length >= 3,
+    );
+    expect(received.map(({ title, data }) => ({ title, data }))).toEqual([
+      { title: null, data: null },
+      { title: 'Only a title', data: null },
+      { title: null, data: { type: 'project.notes-ready', projectId: 4 } },
+    ]);
+    // The token travels in the header, never in the address.
+    expect(connections).toEqual([
+      { authorization: 'Bearer token-1', url: '/api/dev/events' },
+      { authorization: 'Bearer token-1', url: '/api/dev/events' },
+    ]);
+    // Nothing asked for a banner here.
+    expect(await twin.page.getByRole('button').count()).toBe(0);
+  }, 20_000);
+
+  it('stops at a refusal until the session changes, and leaves the old stream', async () => {
+    const tokens: string[] = [];
+    const closed: string[] = [];
+    twin.route('/api/dev/events', (req: http.IncomingMessage, res: http.ServerResponse) => {
+      const token = req.headers.authorization ?? '';
+      tokens.push(token);
+      if (token === 'Bearer expired') {
+        res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"message":"expired"}');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' }).write(': listening\n\n');
+      req.on('close', () => closed.push(token));
+    });
+    await twin.page.evaluate((apiBaseUrl) => {
+      window.twins.push.setHubSession({ apiBaseUrl, accessToken: 'expired' });
+    }, `${twin.origin}/api`);
+    await twin.page.waitForTimeout(2500);
+    expect(tokens).toEqual(['Bearer expired']);
+
+    await twin.page.evaluate(async (apiBaseUrl) => {
+      const { push, wait } = window.twins;
+      push.setHubSession({ apiBaseUrl, accessToken: 'fresh' });
+      await wait(300);
+      push.setHubSession({ apiBaseUrl, accessToken: 'fresh' });
+      await wait(300);
+      push.setHubSession(null);
+    }, `${twin.origin}/api`);
+    expect(
+      await eventually(
+        () => closed,
+        (seen) => seen.length > 0,
+      ),
+    ).toEqual(['Bearer fresh']);
+    expect(tokens).toEqual(['Bearer expired', 'Bearer fresh']);
+  }, 20_000);
+});

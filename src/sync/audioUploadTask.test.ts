@@ -10,13 +10,19 @@ import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { documentDirectory } from '../../test/fakes/directories';
 import { files, filesFake } from '../../test/fakes/files';
 import { createFakeHub, hubError, storageError, type FakeHub } from '../../test/fakes/hub';
-import { makeBookmark, makeProject } from '../../test/storeFixtures';
+import { makeBookmark, makePart, makeProject, makeTask } from '../../test/storeFixtures';
+import { FetchError } from '../api/FetchError';
 import type { RemoteProject } from '../api/types';
 import { S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../config';
 import { addProjectBookmark, startAudioUploadTask, sync, updateProject } from '../store/actions';
 import type { RootState } from '../store/createStore';
 import type { SavedState } from '../store/restoreStore';
-import { AudioSyncStatus, type Project } from '../store/records';
+import {
+  AudioSyncStatus,
+  AudioUploadTaskPartStatus,
+  AudioUploadTaskStatus,
+  type Project,
+} from '../store/records';
 import { watchAudioUploadTask } from './audioUploadTask';
 
 const RECORDING = `${documentDirectory}Quillory/monday.m4a`;
@@ -165,7 +171,7 @@ describe('a recording', () => {
 describe('a part the storage refuses', () => {
   const expired = storageError('AccessDenied', 'Request has expired');
   const tokenLeak = new Error(
-    '<Error><Code>SignatureDoesNotMatch</Code><StringToSign>AWS4 secret-scope</StringToSign>' +
+    '<Error><Code>InternalError</Code><StringToSign>AWS4 secret-scope</StringToSign>' +
       '<Token-0>secret-token</Token-0></Error>',
   );
 
@@ -212,6 +218,26 @@ describe('a part the storage refuses', () => {
       ],
       status: 'SYNC_FAILED',
     },
+    ...[
+      storageError('SignatureDoesNotMatch', 'The request signature we calculated does not match.'),
+      storageError(
+        'AccessDenied',
+        'There were headers present in the request which were not signed',
+      ),
+    ].map((error) => ({
+      failure: `with a refused signature (${/<Code>(\w+)/.exec(error.message)?.[1]})`,
+      error,
+      puts: 3,
+      freshUrls: 2,
+      partError: 'Signed URL Refused',
+      records: [
+        ['warning', 'Failed to upload part: Signed URL Refused'],
+        ['warning', 'Failed to upload part: Signed URL Refused'],
+        ['error', 'Failed to upload part: Signed URL Refused'],
+        ['error', 'Audio upload task incomplete: not all parts uploaded'],
+      ],
+      status: 'SYNC_INCOMPLETE',
+    })),
     {
       failure: 'because the upload is gone',
       error: storageError('NoSuchUpload', 'The specified upload does not exist.'),
@@ -244,26 +270,20 @@ describe('a part the storage refuses', () => {
       puts: 3,
       freshUrls: 0,
       partError:
-        'Error: <Error><Code>SignatureDoesNotMatch</Code><StringToSign>********</StringToSign>' +
+        'Error: <Error><Code>InternalError</Code><StringToSign>********</StringToSign>' +
         '<Token-0>********</Token-0></Error>',
       records: [
         [
           'error',
-          expect.stringContaining(
-            'Failed to upload part: Error: <Error><Code>SignatureDoesNotMatch',
-          ),
+          expect.stringContaining('Failed to upload part: Error: <Error><Code>InternalError'),
         ],
         [
           'error',
-          expect.stringContaining(
-            'Failed to upload part: Error: <Error><Code>SignatureDoesNotMatch',
-          ),
+          expect.stringContaining('Failed to upload part: Error: <Error><Code>InternalError'),
         ],
         [
           'error',
-          expect.stringContaining(
-            'Failed to upload part: Error: <Error><Code>SignatureDoesNotMatch',
-          ),
+          expect.stringContaining('Failed to upload part: Error: <Error><Code>InternalError'),
         ],
         ['error', 'Audio upload task incomplete: not all parts uploaded'],
       ],
@@ -317,6 +337,31 @@ describe('a part the storage refuses', () => {
       expect.objectContaining({ key, partNumber: 1, uploadId }),
     ]);
     expect(stored(store.getState()).audioSyncStatus).toBe('SYNCED');
+  });
+
+  it('with a refused signature asks for fresh URLs for every unfinished part, in this run and the next', async () => {
+    recording(P + 1);
+    const refused = storageError('SignatureDoesNotMatch', 'The signature does not match.');
+    hub.failNext('uploadPart', refused, 3);
+    const { store } = await upload();
+
+    expect(stored(store.getState()).audioSyncStatus).toBe('SYNC_INCOMPLETE');
+    expect(task(store.getState())?.parts.map((part) => [part.status, part.uploadUrl])).toEqual([
+      ['FAILED', null],
+      ['COMPLETED', null],
+    ]);
+    const signedFor = () =>
+      hub
+        .requestsOf('createUploadPartSignedUrl')
+        .map((r) => (r.args[0] as { partNumber: number }).partNumber);
+    expect(signedFor()).toEqual([1, 1, 2]);
+
+    store.dispatch(startAudioUploadTask('project-1', 7));
+    await waitFor(() => stored(store.getState()).audioSyncStatus === 'SYNCED');
+
+    expect(signedFor()).toEqual([1, 1, 2, 1]);
+    expect(hub.requestsOf('startMultipartUpload')).toHaveLength(1);
+    expect(task(store.getState())).toBeUndefined();
   });
 
   it('keeps its error after a later success, and that error decides the end status', async () => {
@@ -410,10 +455,10 @@ describe('a preparation that fails', () => {
       'when the hub will not open the upload',
       () => {
         recording(100);
-        hub.failNext('startMultipartUpload', hubError(401));
+        hub.failNext('startMultipartUpload', hubError(500));
       },
       [
-        ['error', 'HubError: Refused with 401'],
+        ['error', 'HubError: Refused with 500'],
         ['error', 'Failed to prepare audio upload task'],
         ['info', 'Updated audio upload task [status=NOT_PREPARED]'],
       ],
@@ -492,6 +537,49 @@ describe('finishing', () => {
     expect(task(store.getState())?.parts[0].status).toBe('COMPLETED');
   });
 
+  it('ends as finished when the hub holds the recording of a finish whose reply was lost', async () => {
+    recording(100);
+    hub.dropReplyNext('finishMultipartUpload');
+    const { store } = await upload();
+
+    expect(hub.requests.map((r) => r.operation).slice(-3)).toEqual([
+      'finishMultipartUpload',
+      'finishMultipartUpload',
+      'getProjects',
+    ]);
+    expect(hub.requestsOf('startMultipartUpload')).toHaveLength(1);
+    expect(stored(store.getState())).toMatchObject({
+      audioSyncStatus: 'SYNCED',
+      remote: { filePath: hub.project(remote.id)?.filePath },
+    });
+    expect(task(store.getState())).toBeUndefined();
+  });
+
+  it.each([
+    { refusals: 1, status: 'SYNCED', uploads: 2, finishes: 2 },
+    { refusals: 9, status: 'SYNC_FAILED', uploads: 2, finishes: 2 },
+  ])(
+    'starts a vanished upload over once per run ($refusals refusals: $status)',
+    async ({ refusals, status, uploads, finishes }) => {
+      recording(100);
+      const gone = new FetchError('NoSuchUpload: The upload does not exist', 'NoSuchUpload', 404);
+      hub.failNext('finishMultipartUpload', gone, refusals);
+      const { store } = await createSyncTestStore({
+        hub,
+        saved: signedInState(hub, { projects: [project()] }),
+        watchers: [watchAudioUploadTask],
+      });
+      store.dispatch(startAudioUploadTask('project-1', 7));
+      await waitFor(() => stored(store.getState()).audioSyncStatus === status);
+      await settle(5);
+
+      expect(hub.requestsOf('startMultipartUpload')).toHaveLength(uploads);
+      expect(hub.requestsOf('finishMultipartUpload')).toHaveLength(finishes);
+      expect(partsSent()).toHaveLength(uploads);
+      expect(logLines()).toContain('Starting the audio upload again with a new multipart upload');
+    },
+  );
+
   it('gives up after four failures, and the next run only finishes', async () => {
     recording(100);
     hub.failNext('finishMultipartUpload', hubError(500, 'Down'), 4);
@@ -514,6 +602,59 @@ describe('finishing', () => {
 
     expect(partsSent()).toHaveLength(1);
     expect(hub.requestsOf('finishMultipartUpload')).toHaveLength(5);
+  });
+});
+
+describe('an access token that expires during the upload', () => {
+  it('is refreshed when the upload is opened', async () => {
+    recording(100);
+    const saved = signedInState(hub, { projects: [project()] });
+    hub.expireAccessTokens();
+    const { store } = await upload({ saved });
+
+    expect(hub.requests.map((r) => r.operation).slice(0, 3)).toEqual([
+      'startMultipartUpload',
+      'refresh',
+      'startMultipartUpload',
+    ]);
+    expect(stored(store.getState()).audioSyncStatus).toBe('SYNCED');
+  });
+
+  it('is refreshed when a part needs a fresh URL, and the part keeps its place', async () => {
+    recording(100);
+    const saved = signedInState(hub, { projects: [project()] });
+    const opened = await hub.api.startMultipartUpload({
+      accessToken: saved.auth.accessToken!,
+      userId: 7,
+      fileName: 'monday.m4a',
+      partsCount: 1,
+      projectId: remote.id,
+    });
+    const prepared = makeTask({
+      status: AudioUploadTaskStatus.PREPARED,
+      multipartUploadId: opened.uploadId,
+      multipartUploadKey: opened.key,
+      parts: [
+        makePart({
+          status: AudioUploadTaskPartStatus.PREPARED,
+          uploadUrl: opened.signedUrls[0].signedUrl,
+        }),
+      ],
+    });
+    saved.audioUploadTasks = { '7': { 'project-1': prepared } };
+    hub.expireAccessTokens();
+    hub.failNext('uploadPart', storageError('AccessDenied', 'Request has expired'));
+    const { store } = await upload({ saved });
+
+    const newToken = store.getState().auth.accessToken;
+    expect(newToken).not.toBe(saved.auth.accessToken);
+    const tokensOf = (operation: 'createUploadPartSignedUrl' | 'finishMultipartUpload') =>
+      hub.requestsOf(operation).map((r) => (r.args[0] as { accessToken: string }).accessToken);
+    expect(tokensOf('createUploadPartSignedUrl')).toEqual([saved.auth.accessToken, newToken]);
+    expect(tokensOf('finishMultipartUpload')).toEqual([newToken]);
+    expect(partsSent()).toHaveLength(2);
+    expect(hub.requestsOf('startMultipartUpload')).toHaveLength(1);
+    expect(stored(store.getState()).audioSyncStatus).toBe('SYNCED');
   });
 });
 

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
 import type { HubApi } from '../api/hubApi';
-import type { HubId } from '../api/types';
+import type { HubId, RemoteProject } from '../api/types';
 import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE } from '../config';
 import { log } from '../log';
 import type { Files } from '../platform/files';
@@ -36,7 +36,7 @@ import { planAudioUploadParts } from './planAudioUploadParts';
 import { safeRun } from './safeRun';
 import { takeQueued } from './takeQueued';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
-import { endOfIncompleteRun, errorTextForm, partFailureRule } from './uploadErrors';
+import { endOfIncompleteRun, errorTextForm, partFailureRule, uploadIsGone } from './uploadErrors';
 
 const PART_ATTEMPTS = 3;
 const FINISH_ATTEMPTS = 4;
@@ -50,6 +50,7 @@ interface UploadRun {
   userId: HubId;
   /** The signed-in user's id, for the hub's paths. */
   hubUserId: HubId;
+  /** Replaced when a refresh renews it, so that every later call of the run uses the new one. */
   accessToken: string;
   remoteProjectId: HubId;
   /** The recording's current path. */
@@ -103,6 +104,39 @@ function* patchPart(
   yield put(updateAudioUploadTaskPart(run.projectId, run.userId, partNumber, patch));
 }
 
+/**
+ * Renews the run's access token after a 401. False when nobody is signed in any more (a refused
+ * refresh), after which no hub call can succeed.
+ */
+function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
+  const { accessToken: current, refreshToken } = yield* typedSelect(selectAuth);
+  // Another workflow refreshed since the run read its token: the new one serves this run too.
+  if (current && current !== run.accessToken) {
+    run.accessToken = current;
+    return true;
+  }
+  yield call(refreshAuth, refresh(refreshToken));
+  const { accessToken } = yield* typedSelect(selectAuth);
+  if (!accessToken) return false;
+  run.accessToken = accessToken;
+  return true;
+}
+
+/** A hub call of the run with its access token; a 401 is answered by a refresh and one more try. */
+function* callHub<Args extends { accessToken: string }, R>(
+  run: UploadRun,
+  operation: (args: Args) => Promise<R>,
+  args: Omit<Args, 'accessToken'>,
+): SagaIterator<R> {
+  const withToken = () => ({ ...args, accessToken: run.accessToken }) as Args;
+  try {
+    return yield* typedCall(operation, withToken());
+  } catch (error) {
+    if (!isUnauthorized(error) || !(yield* renewAccessToken(run))) throw error;
+    return yield* typedCall(operation, withToken());
+  }
+}
+
 function* recordingExists(run: UploadRun): SagaIterator<boolean> {
   return run.location !== '' && (yield* typedCall(run.files.exists, run.location));
 }
@@ -145,8 +179,7 @@ function* prepare(run: UploadRun, stored: AudioUploadTask): SagaIterator<AudioUp
   log('Created audio upload task parts');
 
   try {
-    const reply = yield* typedCall(run.hub.startMultipartUpload, {
-      accessToken: run.accessToken,
+    const reply = yield* callHub(run, run.hub.startMultipartUpload, {
       userId: run.hubUserId,
       fileName: task.fileName,
       partsCount: task.parts.length,
@@ -186,8 +219,7 @@ function* freshUploadUrl(
     if (!task.multipartUploadKey || !task.multipartUploadId) {
       throw new Error('The audio upload task has no multipart upload');
     }
-    const reply = yield* typedCall(run.hub.createUploadPartSignedUrl, {
-      accessToken: run.accessToken,
+    const reply = yield* callHub(run, run.hub.createUploadPartSignedUrl, {
       userId: run.hubUserId,
       key: task.multipartUploadKey,
       partNumber,
@@ -200,6 +232,21 @@ function* freshUploadUrl(
   }
 }
 
+/** The part's URL as stored now: a refusal earlier in the run may have withdrawn it. */
+function* storedUploadUrl(run: UploadRun, partNumber: number): SagaIterator<string | null> {
+  const task = yield* typedSelect(selectAudioUploadTask, run.projectId, run.userId);
+  return task?.parts.find((part) => part.partNumber === partNumber)?.uploadUrl ?? null;
+}
+
+/** Withdraws the stored URLs of the unfinished parts, so that this and later runs sign them anew. */
+function* withdrawStoredUrls(run: UploadRun, task: AudioUploadTask): SagaIterator {
+  for (const part of task.parts) {
+    if (part.status !== AudioUploadTaskPartStatus.COMPLETED && part.uploadUrl !== null) {
+      yield* patchPart(run, part.partNumber, { uploadUrl: null });
+    }
+  }
+}
+
 /** Up to three attempts to send one part's bytes; the outcome is kept on the part in the store. */
 function* sendPart(
   run: UploadRun,
@@ -207,11 +254,12 @@ function* sendPart(
   part: AudioUploadTaskPart,
   bytes: Uint8Array<ArrayBuffer>,
 ): SagaIterator {
-  let url = part.uploadUrl;
+  let url = yield* storedUploadUrl(run, part.partNumber);
   for (let attempt = 1; attempt <= PART_ATTEMPTS; attempt += 1) {
     log(`Uploading part... [attempt=${attempt}]`);
     yield* patchPart(run, part.partNumber, { status: AudioUploadTaskPartStatus.UPLOADING });
     try {
+      url ??= yield* freshUploadUrl(run, task, part.partNumber);
       if (url === null) throw new Error('The part has no upload URL');
       const uploaded = yield* typedCall(run.hub.uploadPart, {
         signedUrl: url,
@@ -243,6 +291,7 @@ function* sendPart(
       });
       log(rule.record, attempt < PART_ATTEMPTS ? rule.levels[0] : rule.levels[1]);
       if (rule.final) return;
+      if (rule.distrustStoredUrls) yield* withdrawStoredUrls(run, task);
       if (rule.freshUrl && attempt < PART_ATTEMPTS) {
         url = (yield* freshUploadUrl(run, task, part.partNumber)) ?? url;
       }
@@ -276,17 +325,49 @@ function* processPart(
   yield* sendPart(run, task, part, asSendable(bytes));
 }
 
+/** How a run's upload ended: `UPLOAD_GONE` when storage had lost the upload before it finished. */
+const UPLOAD_GONE = 'upload gone';
+type UploadEnd = typeof UPLOAD_GONE | undefined;
+
+/** The hub's record merged into the project as it stands now, and the task done. */
+function* completeRun(run: UploadRun, remote: RemoteProject): SagaIterator {
+  // Merged into the project as it stands now: edits made during the upload survive.
+  const current = yield* typedSelect(selectProject, run.projectId);
+  if (current) {
+    const merged = mergeHubReply(current, remote, lastConfirmedByHub(current));
+    yield put(updateProject(merged, run.projectId, run.userId));
+  }
+  yield put(audioUploadTaskFinished(run.projectId, run.userId));
+  log('Finished audio upload task');
+}
+
+/**
+ * A finish refused because storage no longer knows the upload: if the hub holds the recording, an
+ * earlier finish got through and only its reply was lost; otherwise the upload must start over.
+ */
+function* afterUploadGone(run: UploadRun): SagaIterator<UploadEnd> {
+  log('The multipart upload is gone, asking the hub whether it holds the recording');
+  const remotes = yield* callHub(run, run.hub.getProjects, { userId: run.hubUserId });
+  const remote = remotes.find((candidate) => candidate.id === run.remoteProjectId);
+  if (remote?.filePath) {
+    yield* completeRun(run, remote);
+    return undefined;
+  }
+  log('Audio upload task failed: Invalid Upload ID', 'error');
+  yield* markProject(run, AudioSyncStatus.SYNC_FAILED);
+  return UPLOAD_GONE;
+}
+
 /** Asks the hub to complete the upload, up to four times, refreshing the tokens on a 401. */
-function* finish(run: UploadRun, task: AudioUploadTask): SagaIterator {
+function* finish(run: UploadRun, task: AudioUploadTask): SagaIterator<UploadEnd> {
   log('Finishing audio upload task...');
-  let accessToken = run.accessToken;
   for (let attempt = 0; attempt < FINISH_ATTEMPTS; attempt += 1) {
     try {
       if (!task.multipartUploadKey || !task.multipartUploadId) {
         throw new Error('The audio upload task has no multipart upload');
       }
       const reply = yield* typedCall(run.hub.finishMultipartUpload, {
-        accessToken,
+        accessToken: run.accessToken,
         userId: task.userId,
         key: task.multipartUploadKey,
         uploadId: task.multipartUploadId,
@@ -294,15 +375,8 @@ function* finish(run: UploadRun, task: AudioUploadTask): SagaIterator {
         publishSNSMessage: ENV.publishSNSMessages,
         parts: task.parts.map(({ etag, partNumber }) => ({ etag: etag ?? '', partNumber })),
       });
-      // Merged into the project as it stands now: edits made during the upload survive.
-      const current = yield* typedSelect(selectProject, run.projectId);
-      if (current) {
-        const merged = mergeHubReply(current, reply.project, lastConfirmedByHub(current));
-        yield put(updateProject(merged, run.projectId, run.userId));
-      }
-      yield put(audioUploadTaskFinished(run.projectId, run.userId));
-      log('Finished audio upload task');
-      return;
+      yield* completeRun(run, reply.project);
+      return undefined;
     } catch (error) {
       log(error, 'warning');
       log(
@@ -310,29 +384,26 @@ function* finish(run: UploadRun, task: AudioUploadTask): SagaIterator {
         attempt === FINISH_ATTEMPTS - 1 ? 'error' : 'warning',
       );
       yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
-      if (isUnauthorized(error)) {
-        const { refreshToken } = yield* typedSelect(selectAuth);
-        yield call(refreshAuth, refresh(refreshToken));
-        const auth = yield* typedSelect(selectAuth);
-        // Signed out by a failed refresh: no later attempt could be accepted.
-        if (!auth.accessToken) return;
-        accessToken = auth.accessToken;
-      }
+      // No later attempt can succeed: finishing again would fail the same way on every run.
+      if (uploadIsGone(error)) return yield* afterUploadGone(run);
+      // Signed out by a failed refresh: no later attempt could be accepted.
+      if (isUnauthorized(error) && !(yield* renewAccessToken(run))) return undefined;
     }
   }
+  return undefined;
 }
 
-function* upload(run: UploadRun, stored: AudioUploadTask): SagaIterator {
+function* upload(run: UploadRun, stored: AudioUploadTask): SagaIterator<UploadEnd> {
   let task: AudioUploadTask | null = stored;
   if (task.status !== AudioUploadTaskStatus.PREPARED) {
     task = yield* prepare(run, task);
-    if (task === null) return;
+    if (task === null) return undefined;
   }
 
   if (!(yield* recordingExists(run))) {
     log(missingRecordingRecord(run), 'error');
     yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
-    return;
+    return undefined;
   }
   for (const part of task.parts) {
     yield* processPart(run, task, part);
@@ -346,9 +417,30 @@ function* upload(run: UploadRun, stored: AudioUploadTask): SagaIterator {
     const end = endOfIncompleteRun(partErrors);
     log(end.record, 'error');
     yield* markProject(run, end.status);
-    return;
+    return undefined;
   }
-  yield* finish(run, current);
+  return yield* finish(run, current);
+}
+
+/** The project's task, a new one when it has none or its last upload failed; marked SYNCING. */
+function* openTask(
+  run: UploadRun,
+  project: Project,
+  failedBefore: boolean,
+): SagaIterator<AudioUploadTask> {
+  if (failedBefore) {
+    yield put(removeAudioUploadTask(run.projectId, run.userId));
+    log('Deleted any existing audio upload task: sync failed previously');
+  }
+  let task = yield* typedSelect(selectAudioUploadTask, run.projectId, run.userId);
+  if (!task) {
+    log('Could not find existing audio upload task');
+    task = newTask(project, run.userId);
+    yield put(createAudioUploadTask(task));
+    log('Created a new audio upload task');
+  }
+  yield* markProject(run, AudioSyncStatus.SYNCING);
+  return task;
 }
 
 function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction): SagaIterator {
@@ -383,21 +475,14 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
     location: project.filePath ? getActualFilePath(project.filePath) : '',
   };
 
-  if (project.audioSyncStatus === AudioSyncStatus.SYNC_FAILED) {
-    yield put(removeAudioUploadTask(projectId, userId));
-    log('Deleted any existing audio upload task: sync failed previously');
-  }
-  let task = yield* typedSelect(selectAudioUploadTask, projectId, userId);
-  if (!task) {
-    log('Could not find existing audio upload task');
-    task = newTask(project, userId);
-    yield put(createAudioUploadTask(task));
-    log('Created a new audio upload task');
-  }
-  yield* markProject(run, AudioSyncStatus.SYNCING);
-
   try {
-    yield* upload(run, task);
+    const failedBefore = project.audioSyncStatus === AudioSyncStatus.SYNC_FAILED;
+    const end = yield* upload(run, yield* openTask(run, project, failedBefore));
+    // Once per run, so that a hub that keeps losing uploads cannot keep the queue busy.
+    if (end === UPLOAD_GONE) {
+      log('Starting the audio upload again with a new multipart upload');
+      yield* upload(run, yield* openTask(run, project, true));
+    }
   } catch (error) {
     // Whatever stopped the run (an unreadable file, say), the project must not stay SYNCING.
     log(error, 'error');

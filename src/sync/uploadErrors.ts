@@ -14,7 +14,19 @@ export interface PartFailureRule {
   freshUrl: boolean;
   /** Give up on the part at once. */
   final: boolean;
+  /** The URLs stored with the task are refused too: every unfinished part asks for a fresh one. */
+  distrustStoredUrls?: boolean;
 }
+
+/** Storage refused the URL's signature (its signing key changed, say): a fresh URL is signed anew. */
+const REFUSED_SIGNATURE: PartFailureRule = {
+  partError: 'Signed URL Refused',
+  record: 'Failed to upload part: Signed URL Refused',
+  levels: ['warning', 'error'],
+  freshUrl: true,
+  final: false,
+  distrustStoredUrls: true,
+};
 
 const SIGNED_URL_RULES: readonly (readonly [string, PartFailureRule])[] = [
   [
@@ -57,11 +69,19 @@ const SIGNED_URL_RULES: readonly (readonly [string, PartFailureRule])[] = [
       final: true,
     },
   ],
+  // After "Request has expired", which storage also sends as AccessDenied.
+  ['SignatureDoesNotMatch', REFUSED_SIGNATURE],
+  ['AccessDenied', REFUSED_SIGNATURE],
 ];
 
 /** The failure's kind and message, with the storage service's credentials masked. */
 export function errorTextForm(error: unknown): string {
   return redactStorageError(String(error));
+}
+
+/** Storage no longer knows the multipart upload: it was completed (its reply lost) or aborted. */
+export function uploadIsGone(error: unknown): boolean {
+  return errorTextForm(error).includes('NoSuchUpload');
 }
 
 /** The first rule whose text occurs in the failure's text form; any other failure is `null`. */

@@ -257,7 +257,14 @@ export function createFakeHub() {
       await receive('finishMultipartUpload', { accessToken, userId, ...body });
       const project = ownProject(accessToken, userId, body.projectId);
       const upload = uploads.get(body.uploadId);
-      if (!upload || upload.key !== body.key) throw hubError(404, 'No such upload');
+      // As storage answers for an upload it completed or aborted.
+      if (!upload || upload.key !== body.key) {
+        throw new FetchError(
+          'NoSuchUpload: The specified upload does not exist',
+          'NoSuchUpload',
+          404,
+        );
+      }
       const complete = body.parts.every((p) => upload.parts.get(p.partNumber)?.etag === p.etag);
       if (!complete || body.parts.length !== upload.parts.size) {
         throw hubError(400, 'The parts do not match the upload');

@@ -56,6 +56,17 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
   const synced = (store: RunningApp['store'], projectId: string) =>
     until(store, (state) => audioSyncStatusOf(state, projectId) === 'SYNCED', 'the upload');
 
+  /** Waits until the hub has logged a request like "POST /projects" after the first `from`. */
+  async function untilHubAnswered(from: number, call: string) {
+    const [method, tail] = call.split(' ');
+    for (let tries = 0; tries < 100; tries += 1) {
+      const calls = await hubCalls(hub, from);
+      if (calls.some((line) => line.startsWith(`${method} `) && line.includes(`${tail} `))) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`The hub never logged ${call}`);
+  }
+
   async function expectStored(uploadKey: string, bytes: Uint8Array) {
     expect(await hub.admin.object(uploadKey)).toMatchObject({
       size: bytes.length,
@@ -155,9 +166,12 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     expect(app.store.getState().auth.accessToken).not.toBeNull();
   });
 
-  it('replaces an expired signed URL with a fresh one', async () => {
+  it.each([
+    ['an expired signed URL', 'expired'],
+    ['a signed URL whose signature storage refuses', 'invalid'],
+  ] as const)('replaces %s with a fresh one', async (_case, flaw) => {
     const bytes = randomBytes(100);
-    await hub.admin.flawSignedUrls('expired');
+    await hub.admin.flawSignedUrls(flaw);
     const projectId = await saveRecording(app, files, userId, bytes);
     await synced(app.store, projectId);
 
@@ -165,6 +179,68 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     expect(await partsStored(hub, upload.uploadId)).toEqual(['1:403', '1:200']);
     expect(await hubCalls(hub)).toContain(`POST /api/users/${userId}/upload-part-signed-url 200`);
     await expectStored(upload.key, bytes);
+  });
+
+  it('ends an upload whose finish reply was lost as finished, without a second upload', async () => {
+    const bytes = randomBytes(100);
+    const finishPath = `/api/users/${userId}/finish-multipart-upload/`;
+    await hub.admin.addFault({ path: finishPath, method: 'POST', dropReply: true });
+    // As storage answers a completion of an upload that it completed already.
+    await hub.admin.addFault({
+      path: finishPath,
+      method: 'POST',
+      count: 3,
+      status: 404,
+      body: { name: 'NoSuchUpload', message: 'NoSuchUpload: the upload is gone', status: 404 },
+    });
+    const projectId = await saveRecording(app, files, userId, bytes);
+    await synced(app.store, projectId);
+
+    const calls = (await hubCalls(hub)).map((call) => call.replace(/\/users\/\d+/, ''));
+    expect(calls.filter((call) => call.includes('multipart'))).toEqual([
+      'POST /api/start-multipart-upload 200',
+      expect.stringMatching(/^POST \/api\/finish-multipart-upload\/ /),
+      'POST /api/finish-multipart-upload/ 404',
+    ]);
+    expect(calls.at(-1)).toBe('GET /api/projects 200');
+    expect(uploadsOpened(app.actions)).toHaveLength(1);
+    expect(app.store.getState().audioUploadTasks[String(userId)]?.[projectId]).toBeUndefined();
+    await expectStored(uploadsOpened(app.actions)[0].key, bytes);
+  });
+
+  it('makes one hub project when the app dies after the hub created it', async () => {
+    const bytes = randomBytes(100);
+    await hub.admin.addFault({
+      path: `/api/users/${userId}/projects`,
+      method: 'POST',
+      dropReply: true,
+    });
+    const from = (await hub.admin.requests()).length;
+    const projectId = await saveRecording(app, files, userId, bytes);
+    await until(
+      app.store,
+      (state) => selectProjects(state)[0]?.creationPending === true,
+      'the creation to be under way',
+    );
+    await untilHubAnswered(from, 'POST /projects');
+    await app.persistence.flushed();
+
+    // The app is killed here; the next start restores what was saved and syncs.
+    const restarted = await launchApp(files);
+    restarted.store.dispatch(sync());
+    await synced(restarted.store, projectId);
+
+    const { accessToken } = restarted.store.getState().auth;
+    const onHub = await hubApi.getProjects({ accessToken: accessToken ?? '', userId });
+    expect(onHub).toHaveLength(1);
+    expect(selectProjects(restarted.store.getState())).toEqual([
+      expect.objectContaining({
+        id: projectId,
+        creationPending: false,
+        remote: expect.objectContaining({ id: onHub[0].id }),
+      }),
+    ]);
+    await expectStored(uploadsOpened(restarted.actions)[0].key, bytes);
   });
 
   it('gives up on an upload that storage no longer knows, and starts a new one next time', async () => {

@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/react-native';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 
 import { SENTRY_DSN } from '../config';
 
@@ -15,6 +16,12 @@ export interface CrashReporting {
   reportError(error: Error | string): void;
   leaveBreadcrumb(message: string, level: BreadcrumbLevel): void;
   setUser(user: CrashReportingUser | null): void;
+}
+
+export interface CrashReportingErrorBoundaryProps {
+  /** Shown in place of the children once they have failed. */
+  fallback: ReactElement;
+  children: ReactNode;
 }
 
 /** Without a DSN the service stays off and every call is a no-op. */
@@ -35,4 +42,7 @@ export const crashReporting: CrashReporting = {
   },
 };
 
-export const CrashReportingErrorBoundary = Sentry.ErrorBoundary;
+/** Reports an error thrown while rendering its children and shows the fallback instead. */
+export function CrashReportingErrorBoundary(props: CrashReportingErrorBoundaryProps) {
+  return createElement(Sentry.ErrorBoundary, props);
+}

@@ -4,6 +4,7 @@ import { cacheDirectory, documentDirectory } from '../../src/platform/directorie
 import { files } from '../../src/platform/files.web';
 import type { PushNotification, PushResponse } from '../../src/platform/push';
 import { push } from '../../src/platform/push.web';
+import { shareSheet } from '../../src/platform/sharing.web';
 import { loadSoundFileStatus } from '../../src/platform/soundFile.web';
 
 /** Empties the origin private file system, so that each test starts afresh. */
@@ -30,6 +31,7 @@ const twins = {
   push,
   pushHeard,
   listenToPush,
+  shareSheet,
   loadSoundFileStatus,
   documentDirectory,
   cacheDirectory,

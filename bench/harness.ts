@@ -97,7 +97,7 @@ function describeFigure({ name, value, unit, baseline, goal = {} }: Figure): str
   if (baseline) {
     const ratio = value / baseline.value;
     lines.push(`    baseline, ${baseline.name}: ${formatValue(baseline.value, unit)}`);
-    let ratioLine = `    ratio: ${ratio.toFixed(2)}×`;
+    let ratioLine = `    ratio: ${ratio >= 0.1 ? ratio.toFixed(2) : ratio.toPrecision(2)}×`;
     if (goal.atMostRatio !== undefined) {
       ratioLine += `  (goal ≤ ${goal.atMostRatio}×: ${verdict(ratio <= goal.atMostRatio)})`;
     }

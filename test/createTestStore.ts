@@ -1,6 +1,7 @@
 import { takeEvery } from 'redux-saga/effects';
 
 import { createAppStore } from '../src/store/createStore';
+import type { PersistenceOptions } from '../src/store/persistence';
 import type { SavedState } from '../src/store/restoreStore';
 import type { StoreAction } from '../src/store/rootReducer';
 import type { Watcher } from '../src/store/rootSaga';
@@ -15,10 +16,17 @@ export interface TestStoreOptions {
   context?: object;
   /** The workflows to run; none unless given. */
   watchers?: readonly Watcher[];
+  /** Writes follow each change, and reads are retried, at once unless a test asks otherwise. */
+  persistence?: PersistenceOptions;
 }
 
 /** The app's real store over the storage fakes, recording every action it is dispatched. */
-export function createTestStore({ saved, context = {}, watchers = [] }: TestStoreOptions = {}) {
+export function createTestStore({
+  saved,
+  context = {},
+  watchers = [],
+  persistence: persistenceOptions = { writeIntervalMillis: 0, readRetryMillis: 0 },
+}: TestStoreOptions = {}) {
   if (saved) {
     keyValueStorageFake.values.set(ROOT_KEY, encodeRoot(saved));
     secureStorageFake.values.set(AUTH_KEY, encodeAuth(saved.auth));
@@ -32,6 +40,7 @@ export function createTestStore({ saved, context = {}, watchers = [] }: TestStor
   const { store, persistence } = createAppStore({
     context,
     watchers: [recordActions, ...watchers],
+    persistence: persistenceOptions,
   });
   return { store, persistence, actions };
 }

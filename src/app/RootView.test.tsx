@@ -165,10 +165,11 @@ describe('start-up', () => {
     const { unmount } = await start(NO_TOKENS);
     await onLogin();
     expect(pushFake.listenerCount()).toBe(2);
-    expect(appStateFake.listenerCount()).toBe(1);
+    // The store's own listener, which writes the saved state on going to the background, stays.
+    expect(appStateFake.listenerCount()).toBe(2);
     unmount();
     expect(pushFake.listenerCount()).toBe(0);
-    expect(appStateFake.listenerCount()).toBe(0);
+    expect(appStateFake.listenerCount()).toBe(1);
   });
 });
 
@@ -187,13 +188,13 @@ describe('a start-up step that throws', () => {
     {
       step: 'the push listeners',
       breakStep: () => jest.spyOn(push, 'addReceivedListener').mockImplementation(broken),
-      listeners: { push: 0, appState: 1 },
+      listeners: { push: 0, appState: 2 },
       paymentSetups: 1,
     },
     {
       step: 'the payment set-up',
       breakStep: () => jest.spyOn(payments, 'initPayments').mockImplementation(broken),
-      listeners: { push: 2, appState: 1 },
+      listeners: { push: 2, appState: 2 },
       paymentSetups: 0,
     },
   ])('($step) is reported, and the others run and the app starts', async (scenario) => {

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
-import { beginPersistence, type Persistence } from './persistence';
+import { beginPersistence, type Persistence, type PersistenceOptions } from './persistence';
 import { rootReducer } from './rootReducer';
 import { rootSaga, type Watcher } from './rootSaga';
 
@@ -10,6 +10,7 @@ export interface CreateAppStoreOptions {
   context: object;
   /** The workflows to start; all of the app's when left out. */
   watchers?: readonly Watcher[];
+  persistence?: PersistenceOptions;
 }
 
 function buildStore(context: object) {
@@ -17,8 +18,13 @@ function buildStore(context: object) {
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>
-      // The state is plain JSON by construction; the saved-state check guards its form.
-      getDefaultMiddleware({ thunk: false, serializableCheck: false }).concat(sagaMiddleware),
+      // The state is plain JSON by construction; the saved-state check guards its form. The
+      // development checks walk the whole state at every dispatch: seconds with a big library.
+      getDefaultMiddleware({
+        thunk: false,
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(sagaMiddleware),
   });
   return { store, sagaMiddleware };
 }
@@ -33,9 +39,13 @@ export interface AppStoreHandle {
 }
 
 /** Creates the store once at program load: restores the saved state and starts the workflows. */
-export function createAppStore({ context, watchers }: CreateAppStoreOptions): AppStoreHandle {
+export function createAppStore({
+  context,
+  watchers,
+  persistence: persistenceOptions,
+}: CreateAppStoreOptions): AppStoreHandle {
   const { store, sagaMiddleware } = buildStore(context);
-  const persistence = beginPersistence(store);
+  const persistence = beginPersistence(store, persistenceOptions);
   sagaMiddleware.run(rootSaga, watchers);
   return { store, persistence };
 }

@@ -1,7 +1,11 @@
+import * as fc from 'fast-check';
+
 import { createTestStore } from '../../test/createTestStore';
+import { appStateFake } from '../../test/fakes/appState';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { keyValueStorageFake } from '../../test/fakes/keyValueStorage';
 import { secureStorageFake } from '../../test/fakes/secureStorage';
+import { savedState } from '../../test/storeArbitraries';
 import {
   makeBookmark,
   makePart,
@@ -20,7 +24,7 @@ import {
   updateProject,
 } from './actions';
 import { LoginStatus } from './records';
-import type { SavedState } from './restoreStore';
+import { restoreStore, type SavedState } from './restoreStore';
 import { initialStoreState } from './rootReducer';
 
 const USER = 7;
@@ -163,13 +167,23 @@ it('does not save before the restore is complete', async () => {
 });
 
 describe('when storage fails', () => {
-  it('keeps the initial state after a failed read and leaves the saved entry alone', async () => {
-    secureStorageFake.failReads = true;
+  const messages = () => warnings().map((w) => w.kind === 'breadcrumb' && w.message);
+
+  it('reads again after a failed read', async () => {
+    keyValueStorageFake.readFailuresLeft = 2;
+    secureStorageFake.readFailuresLeft = 1;
+    const { store } = await started({ saved });
+    expect(store.getState()).toEqual({ ...saved, login: { status: LoginStatus.INITIAL } });
+    expect(messages()).toEqual([]);
+  });
+
+  it('keeps the initial state when the entry cannot be read, and never writes over it', async () => {
+    keyValueStorageFake.failReads = true;
     const test = createTestStore({ saved });
     await test.persistence.restored;
     expect(test.persistence.isRestored()).toBe(true);
     expect(test.store.getState()).toEqual(initialStoreState);
-    expect(crashReportingFake.reports.some((r) => r.kind === 'error')).toBe(true);
+    expect(messages()).toEqual(['Could not read the saved state; this session will not save it']);
 
     test.store.dispatch(createProject(makeProject(), 8));
     await test.persistence.flushed();
@@ -177,21 +191,72 @@ describe('when storage fails', () => {
     expect(authItem()).toEqual(saved.auth);
   });
 
+  it('signs out when the tokens cannot be read, and writes them only once they change', async () => {
+    secureStorageFake.failReads = true;
+    const { store, persistence } = await started({ saved });
+    expect(store.getState().projectsById).toEqual(saved.projectsById);
+    expect(store.getState().auth).toEqual(initialStoreState.auth);
+
+    store.dispatch(updateProject({ title: 'kept' }, 'project-1', USER));
+    await persistence.flushed();
+    expect(rootEntry().projectsById[USER]['project-1'].title).toBe('kept');
+    expect(authItem()).toEqual(saved.auth);
+
+    secureStorageFake.failReads = false;
+    store.dispatch(loginSuccess(makeUser(), makeTokens({ accessToken: 'new-access-token' })));
+    await persistence.flushed();
+    expect(authItem().accessToken).toBe('new-access-token');
+  });
+
   it.each([
-    ['an entry that is not JSON', '{"version":1,', JSON.stringify(makeTokens())],
-    ['an entry of a later version', JSON.stringify({ version: 2 }), null],
-    ['an entry with a slice of the wrong shape', '{"version":1,"projects":[],"self":null}', null],
-    ['tokens that are not JSON', JSON.stringify({ ...saved, version: 1 }), 'access-token'],
-    ['tokens of the wrong shape', JSON.stringify({ ...saved, version: 1 }), '{"accessToken":3}'],
-  ])('starts from the initial state with %s', async (_case, rootText, authText) => {
-    keyValueStorageFake.values.set('root', rootText);
-    if (authText) secureStorageFake.values.set('auth', authText);
-    const { store } = await started();
-    expect(store.getState()).toEqual(initialStoreState);
-    expect(warnings().map((w) => w.kind === 'breadcrumb' && w.message)).toEqual([
-      'The saved state is unreadable and is replaced',
-    ]);
+    ['not JSON', 'access-token'],
+    ['of the wrong shape', '{"accessToken":3}'],
+  ])('signs out and keeps the projects when the tokens are %s', async (_case, authText) => {
+    keyValueStorageFake.values.set('root', JSON.stringify({ ...saved, version: 1 }));
+    secureStorageFake.values.set('auth', authText);
+    const { store, persistence } = await started();
+    expect(store.getState()).toEqual({
+      ...saved,
+      auth: initialStoreState.auth,
+      login: { status: LoginStatus.INITIAL },
+    });
+    expect(messages()).toEqual(['The saved tokens are unreadable; signing out']);
     expect(JSON.stringify(crashReportingFake.reports)).not.toContain('access-token');
+
+    await persistence.flushed();
+    expect(authItem()).toEqual(initialStoreState.auth);
+    expect(rootEntry().projects).toEqual(saved.projects);
+  });
+
+  it.each([
+    ['an entry that is not JSON', '{"version":1,'],
+    ['an entry of a later version', JSON.stringify({ ...saved, version: 2 })],
+    ['an entry with a slice of the wrong shape', '{"version":1,"projects":[],"self":null}'],
+  ])('keeps %s aside before replacing it', async (_case, rootText) => {
+    keyValueStorageFake.values.set('root', rootText);
+    secureStorageFake.values.set('auth', JSON.stringify(makeTokens()));
+    const { store, persistence } = await started();
+    expect(store.getState()).toEqual(initialStoreState);
+    expect(keyValueStorageFake.values.get('root.unreadable')).toBe(rootText);
+    expect(messages()).toEqual([
+      'The saved state is unreadable; it is kept under the key "root.unreadable"',
+    ]);
+
+    store.dispatch(createProject(makeProject(), USER));
+    await persistence.flushed();
+    expect(rootEntry().projects).toEqual({ [USER]: ['project-1'] });
+    expect(keyValueStorageFake.values.get('root.unreadable')).toBe(rootText);
+  });
+
+  it('leaves an unreadable entry as it is when it cannot be kept aside', async () => {
+    keyValueStorageFake.values.set('root', '{"version":1,');
+    keyValueStorageFake.failWrites = true;
+    const { store, persistence } = await started();
+    keyValueStorageFake.failWrites = false;
+    store.dispatch(createProject(makeProject(), USER));
+    await persistence.flushed();
+    expect(keyValueStorageFake.values.get('root')).toBe('{"version":1,');
+    expect(keyValueStorageFake.values.has('root.unreadable')).toBe(false);
   });
 
   it('ignores tokens saved without a state, as a reinstall leaves them', async () => {
@@ -220,4 +285,81 @@ describe('when storage fails', () => {
     expect(authItem()).toEqual(makeTokens());
     expect(rootEntry().self).toEqual(makeUser());
   });
+});
+
+describe('with the app write interval', () => {
+  const INTERVAL = 250;
+  const savedTitles = () =>
+    keyValueStorageFake.writes.map((w) => {
+      const map = JSON.parse(w.value).projectsById[USER] ?? {};
+      return Object.values<{ title: string }>(map).map((p) => p.title);
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function startedThrottled() {
+    const test = await started({ persistence: { writeIntervalMillis: INTERVAL } });
+    await test.persistence.flushed();
+    keyValueStorageFake.writes = [];
+    return test;
+  }
+
+  it('shares one write among the changes of an interval, and writes the last of them', async () => {
+    const { store } = await startedThrottled();
+    store.dispatch(createProject(makeProject({ title: 'first' }), USER));
+    for (let n = 1; n <= 100; n += 1) {
+      store.dispatch(updateProject({ title: `take ${n}` }, 'project-1', USER));
+    }
+    await jest.advanceTimersByTimeAsync(INTERVAL - 1);
+    expect(keyValueStorageFake.writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(savedTitles()).toEqual([['take 100']]);
+
+    store.dispatch(updateProject({ title: 'later' }, 'project-1', USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+    expect(savedTitles()).toEqual([['take 100'], ['later']]);
+  });
+
+  it('writes at once when the app goes to the background', async () => {
+    const { store } = await startedThrottled();
+    store.dispatch(createProject(makeProject({ title: 'recorded' }), USER));
+    appStateFake.change('background');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(savedTitles()).toEqual([['recorded']]);
+  });
+
+  it('never lands an older state after a newer one while a write is slow', async () => {
+    const { store } = await startedThrottled();
+    keyValueStorageFake.nextWriteDelay = 3 * INTERVAL;
+    store.dispatch(createProject(makeProject({ title: 'one' }), USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+    store.dispatch(updateProject({ title: 'two' }, 'project-1', USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+    store.dispatch(updateProject({ title: 'three' }, 'project-1', USER));
+    appStateFake.change('background');
+    await jest.advanceTimersByTimeAsync(4 * INTERVAL);
+    expect(savedTitles()).toEqual([['one'], ['three']]);
+    expect(rootEntry().projectsById[USER]['project-1'].title).toBe('three');
+  });
+});
+
+it('gives back any saved state after a save and a restart', async () => {
+  await fc.assert(
+    fc.asyncProperty(savedState, async (state) => {
+      keyValueStorageFake.reset();
+      secureStorageFake.reset();
+      const first = await started();
+      first.store.dispatch(restoreStore(state));
+      await first.persistence.flushed();
+
+      const second = await started();
+      expect(second.store.getState()).toEqual({ ...state, login: initialStoreState.login });
+    }),
+    { numRuns: 200 },
+  );
 });

@@ -2,12 +2,15 @@
  * The saved form of the store: the entry "root" in key-value storage (every saved slice but
  * `auth`, with a schema version) and the tokens as one item in secure storage.
  */
+import { mapEncoder, recordEncoder, type Encode } from './incrementalJson';
 import { initialAuth, type AuthState } from './reducers/auth';
 import type { SavedState } from './restoreStore';
 
 export const SAVED_STATE_VERSION = 1;
 export const ROOT_KEY = 'root';
 export const AUTH_KEY = 'auth';
+/** Where an entry "root" that this app cannot read is kept before a new one replaces it. */
+export const UNREADABLE_ROOT_KEY = 'root.unreadable';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -47,7 +50,8 @@ function migrate(entry: JsonRecord): JsonRecord {
   return current;
 }
 
-function decodeRoot(text: string): Omit<SavedState, 'auth'> {
+/** The saved slices of the entry "root"; throws when the entry cannot be read back. */
+export function decodeRoot(text: string): Omit<SavedState, 'auth'> {
   const entry = parse(text, 'state');
   if (!isRecord(entry)) throw new Error('The saved state is not a record');
   const { version } = entry;
@@ -67,7 +71,8 @@ function decodeRoot(text: string): Omit<SavedState, 'auth'> {
   return { audioUploadTasks, projects, projectsById, self } as Omit<SavedState, 'auth'>;
 }
 
-function decodeAuth(text: string | null): AuthState {
+/** The tokens item, or no tokens when none is saved; throws when it cannot be read back. */
+export function decodeAuth(text: string | null): AuthState {
   if (text === null) return initialAuth;
   const auth = parse(text, 'tokens');
   const valid =
@@ -85,28 +90,23 @@ function decodeAuth(text: string | null): AuthState {
   };
 }
 
-/**
- * The saved state, or `null` when nothing is saved. Tokens count only beside a saved entry:
- * the iOS keychain outlives a reinstall, and tokens without their user would sign in nobody.
- * Throws when what is saved cannot be read back.
- */
-export function decodeSavedState(
-  rootText: string | null,
-  authText: string | null,
-): SavedState | null {
-  if (rootText === null) return null;
-  return { ...decodeRoot(rootText), auth: decodeAuth(authText) };
+export function encodeRoot(state: SavedState): string {
+  return createRootEncoder()(state);
 }
 
-export function encodeRoot(state: SavedState): string {
-  const { audioUploadTasks, projects, projectsById, self } = state;
-  return JSON.stringify({
-    version: SAVED_STATE_VERSION,
-    audioUploadTasks,
-    projects,
-    projectsById,
-    self,
-  });
+/**
+ * An encoder of the entry "root" that re-encodes only what changed since its last use: a change
+ * to one project costs that project's text, not the library's.
+ */
+export function createRootEncoder(): (state: SavedState) => string {
+  const perUser = (): Encode => mapEncoder(mapEncoder(recordEncoder()));
+  const tasks = perUser();
+  const projectMaps = perUser();
+  const idLists = mapEncoder(recordEncoder());
+  return ({ audioUploadTasks, projects, projectsById, self }) =>
+    `{"version":${SAVED_STATE_VERSION},"audioUploadTasks":${tasks(audioUploadTasks)},` +
+    `"projects":${idLists(projects)},"projectsById":${projectMaps(projectsById)},` +
+    `"self":${JSON.stringify(self) ?? 'null'}}`;
 }
 
 /** One item, so that the tokens are saved and replaced together. */

@@ -5,6 +5,8 @@ export function createStorageFake(name: string) {
     /** Every successful write in the order it landed. */
     writes: [] as { key: string; value: string }[],
     failReads: false,
+    /** How many of the next reads fail, as a storage that is not ready yet. */
+    readFailuresLeft: 0,
     failWrites: false,
     /** Milliseconds the next write takes, so that a later write could overtake it. */
     nextWriteDelay: 0,
@@ -12,11 +14,15 @@ export function createStorageFake(name: string) {
       this.values.clear();
       this.writes = [];
       this.failReads = false;
+      this.readFailuresLeft = 0;
       this.failWrites = false;
       this.nextWriteDelay = 0;
     },
     async getItem(key: string): Promise<string | null> {
-      if (this.failReads) throw new Error(`${name} read failed`);
+      if (this.failReads || this.readFailuresLeft > 0) {
+        this.readFailuresLeft = Math.max(0, this.readFailuresLeft - 1);
+        throw new Error(`${name} read failed`);
+      }
       return this.values.get(key) ?? null;
     },
     async setItem(key: string, value: string): Promise<void> {

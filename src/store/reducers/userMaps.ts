@@ -1,3 +1,4 @@
+import { noteDerivedMap } from '../mapDerivations';
 import type { HubId } from '../records';
 
 /** Per-user records: user id, then the record's own id, both written as text. */
@@ -8,15 +9,22 @@ export function findIn<T>(state: UserMap<T>, userId: HubId, id: string): T | und
   return entry && Object.prototype.hasOwnProperty.call(entry, id) ? entry[id] : undefined;
 }
 
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
 export function setIn<T>(state: UserMap<T>, userId: HubId, id: string, value: T): UserMap<T> {
   const key = String(userId);
-  return { ...state, [key]: { ...state[key], [id]: value } };
+  const before: Record<string, T> | undefined = state[key];
+  const after = { ...before, [id]: value };
+  if (before) noteDerivedMap(after, before, [id], !hasOwn(before, id));
+  return { ...state, [key]: after };
 }
 
 /** Leaves an empty entry for a user who had none. */
 export function removeIn<T>(state: UserMap<T>, userId: HubId, id: string): UserMap<T> {
   const key = String(userId);
-  const { [id]: _removed, ...rest } = state[key] ?? {};
+  const before: Record<string, T> | undefined = state[key];
+  const { [id]: _removed, ...rest } = before ?? {};
+  if (before) noteDerivedMap(rest, before, [], hasOwn(before, id));
   return { ...state, [key]: rest };
 }
 

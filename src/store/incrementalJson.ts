@@ -1,0 +1,130 @@
+/**
+ * JSON texts of immutable records, rebuilt only where a record changed. Each encoder remembers
+ * the texts it made; a record met again costs no encoding, and a per-user map that the reducers
+ * derived from one encoded before (see mapDerivations) re-encodes only the members they replaced.
+ * Texts are joined with `+`, which engines keep as a rope until the text is read, so that a
+ * change to one member of a big map costs that member's text and a join of the map's chunks,
+ * not a copy of the map's text. Every text is exactly what JSON.stringify gives.
+ */
+import { derivationOf, type Derivation } from './mapDerivations';
+
+export type Encode = (value: unknown) => string | undefined;
+
+/** Records by identity: each object is encoded once while it lives. */
+export function recordEncoder(): Encode {
+  const texts = new WeakMap<object, string>();
+  return (value) => {
+    if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+    let text = texts.get(value);
+    if (text === undefined) {
+      text = JSON.stringify(value);
+      texts.set(value, text);
+    }
+    return text;
+  };
+}
+
+// Members per chunk: a changed member re-joins only its chunk.
+const CHUNK = 64;
+// More changed keys than this since the last encoding: encoding the map afresh is as quick.
+const MAX_PATCHED_KEYS = 512;
+
+interface MapText {
+  /** Each key's place in the map's key order, shared by the texts of maps with the same keys. */
+  positions: ReadonlyMap<string, number>;
+  /** `"key":value`, or undefined for a member JSON leaves out. */
+  members: (string | undefined)[];
+  chunks: string[];
+  text: string;
+}
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+function joinChunk(members: readonly (string | undefined)[], chunk: number): string {
+  let text = '';
+  const end = Math.min((chunk + 1) * CHUNK, members.length);
+  for (let index = chunk * CHUNK; index < end; index += 1) {
+    const member = members[index];
+    if (member !== undefined) text = text === '' ? member : text + ',' + member;
+  }
+  return text;
+}
+
+function joinChunks(chunks: readonly string[]): string {
+  let text = '{';
+  let first = true;
+  for (const chunk of chunks) {
+    if (chunk === '') continue;
+    text = first ? text + chunk : text + ',' + chunk;
+    first = false;
+  }
+  return text + '}';
+}
+
+const hasOwn = (map: JsonMap, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+/** Maps from text keys to members. */
+export function mapEncoder(encodeMember: Encode): Encode {
+  const texts = new WeakMap<Derivation, MapText>();
+
+  function memberText(key: string, value: unknown): string | undefined {
+    const text = encodeMember(value);
+    return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+  }
+
+  function encodeAfresh(map: JsonMap): MapText {
+    const keys = Object.keys(map);
+    const positions = new Map<string, number>();
+    const members = keys.map((key, index) => {
+      positions.set(key, index);
+      return memberText(key, map[key]);
+    });
+    const chunks: string[] = [];
+    for (let chunk = 0; chunk * CHUNK < members.length; chunk += 1) {
+      chunks.push(joinChunk(members, chunk));
+    }
+    return { positions, members, chunks, text: joinChunks(chunks) };
+  }
+
+  /** The keys replaced since a map this encoder has encoded, if only replacements happened. */
+  function changesSinceEncoded(derivation: Derivation) {
+    const keys = new Set<string>();
+    for (let step: Derivation | null = derivation; step; step = step.base) {
+      const base = texts.get(step);
+      if (base) return { base, keys };
+      if (step.reshaped) return null;
+      for (const key of step.updatedKeys) keys.add(key);
+      if (keys.size > MAX_PATCHED_KEYS) return null;
+    }
+    return null;
+  }
+
+  function patched(map: JsonMap, base: MapText, keys: ReadonlySet<string>): MapText | null {
+    const members = base.members.slice();
+    const chunks = base.chunks.slice();
+    const touched = new Set<number>();
+    for (const key of keys) {
+      const index = base.positions.get(key);
+      if (index === undefined || !hasOwn(map, key)) return null;
+      members[index] = memberText(key, map[key]);
+      touched.add(Math.floor(index / CHUNK));
+    }
+    for (const chunk of touched) chunks[chunk] = joinChunk(members, chunk);
+    return { positions: base.positions, members, chunks, text: joinChunks(chunks) };
+  }
+
+  return (value) => {
+    if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+    const map = value as JsonMap;
+    const derivation = derivationOf(map);
+    let encoded = texts.get(derivation);
+    if (encoded === undefined) {
+      const changes = changesSinceEncoded(derivation);
+      encoded = (changes && patched(map, changes.base, changes.keys)) ?? encodeAfresh(map);
+      texts.set(derivation, encoded);
+      // Later maps stop here; the maps and texts before this one can go.
+      derivation.base = null;
+    }
+    return encoded.text;
+  };
+}

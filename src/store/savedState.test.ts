@@ -1,0 +1,61 @@
+import * as fc from 'fast-check';
+
+import { makePart, makeProject, makeTask, makeTokens, makeUser } from '../../test/storeFixtures';
+import {
+  createAudioUploadTask,
+  createProject,
+  loginSuccess,
+  removeAudioUploadTask,
+  removeProject,
+  resetStore,
+  updateAudioUploadTaskPart,
+  updateProject,
+} from './actions';
+import { AudioUploadTaskPartStatus } from './records';
+import { initialStoreState, rootReducer, type StoreAction, type StoreState } from './rootReducer';
+import { createRootEncoder, SAVED_STATE_VERSION } from './savedState';
+
+const wholeEncoding = ({ audioUploadTasks, projects, projectsById, self }: StoreState) =>
+  JSON.stringify({ version: SAVED_STATE_VERSION, audioUploadTasks, projects, projectsById, self });
+
+const id = fc.constantFrom('a', 'b', 'c', '12', '3');
+const user = fc.constantFrom(7, 8, '9');
+const action: fc.Arbitrary<StoreAction> = fc.oneof(
+  fc
+    .tuple(id, user, fc.string())
+    .map(([projectId, userId, title]) =>
+      createProject(makeProject({ id: projectId, title }), userId),
+    ),
+  fc
+    .tuple(id, user, fc.string())
+    .map(([projectId, userId, title]) => updateProject({ title }, projectId, userId)),
+  fc.tuple(id, user).map(([projectId, userId]) => removeProject(projectId, userId)),
+  fc
+    .tuple(id, user)
+    .map(([projectId, userId]) =>
+      createAudioUploadTask(makeTask({ projectId, userId, parts: [makePart()] })),
+    ),
+  fc.tuple(id, user).map(([projectId, userId]) =>
+    updateAudioUploadTaskPart(projectId, userId, 1, {
+      status: AudioUploadTaskPartStatus.COMPLETED,
+    }),
+  ),
+  fc.tuple(id, user).map(([projectId, userId]) => removeAudioUploadTask(projectId, userId)),
+  fc.constant(resetStore()),
+  fc.constant(loginSuccess(makeUser(), makeTokens())),
+);
+
+// The store's encoder sees only some states: writes are at most a few a second.
+it('writes the same text as encoding the whole state, whichever states it sees', () => {
+  fc.assert(
+    fc.property(fc.array(fc.tuple(action, fc.boolean()), { maxLength: 40 }), (steps) => {
+      const encode = createRootEncoder();
+      let state = initialStoreState;
+      for (const [next, written] of steps) {
+        state = rootReducer(state, next);
+        if (written) expect(encode(state)).toBe(wholeEncoding(state));
+      }
+      expect(encode(state)).toBe(wholeEncoding(state));
+    }),
+  );
+});

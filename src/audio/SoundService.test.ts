@@ -132,3 +132,42 @@ it('keeps one player for every load and unload', async () => {
   expect(audioFake.players).toHaveLength(1);
   expect(player().loadedUri).toBe(second.filePath);
 });
+
+describe('a load overtaken while it waits for the hub', () => {
+  function heldHub() {
+    const answers: (() => void)[] = [];
+    const hub: SoundServiceHub = {
+      getProjectFileURL: () => new Promise((resolve) => answers.push(() => resolve(STREAM_URL))),
+    };
+    return { hub, answer: () => answers.forEach((answer) => answer()) };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('loads nothing when an unload came first, as when the screen was left', async () => {
+    const { store, actions } = await createSignedInTestStore();
+    const { hub, answer } = heldHub();
+    const loading = SoundService.load(makeProject({ filePath: null, remote }), store, hub);
+    await settle();
+    await SoundService.unload();
+    answer();
+
+    await expect(loading).resolves.toBeNull();
+    expect(player().loads).toEqual([]);
+    expect(actions).toEqual([]);
+  });
+
+  it("leaves the later project's sound loaded", async () => {
+    const { store } = await createSignedInTestStore();
+    const { hub, answer } = heldHub();
+    const later = makeProject({ filePath: `${documentDirectory}Quillory/later.aac` });
+    filesFake.put(later.filePath!, 'later');
+    const first = SoundService.load(makeProject({ filePath: null, remote }), store, hub);
+    await settle();
+    await SoundService.unload();
+    await SoundService.load(later, store);
+    answer();
+
+    await expect(first).resolves.toBeNull();
+    expect(player().loadedUri).toBe(later.filePath);
+  });
+});

@@ -20,6 +20,8 @@ export const PLAYBACK_AUDIO_MODE: AudioModeSettings = {
 export type SoundServiceHub = Pick<HubApi, 'getProjectFileURL'>;
 
 let sharedPlayer: Player | null = null;
+// Moves on at every load and unload, so that a load overtaken while it waits loads nothing.
+let generation = 0;
 
 function getSoundInstance(): Player {
   sharedPlayer ??= audio.createPlayer();
@@ -38,7 +40,8 @@ export const SoundService = {
 
   /**
    * Loads the recording on the phone, or else streams the hub's copy while the project sync
-   * downloads it for later plays. Nothing is loaded for a project without audio.
+   * downloads it for later plays. Nothing is loaded for a project without audio, nor when an
+   * unload or a later load comes while this one waits for the audio mode or the hub.
    */
   async load(
     project: Project,
@@ -46,7 +49,11 @@ export const SoundService = {
     hub: SoundServiceHub = hubApi,
   ): Promise<PlayerStatus | null> {
     const player = getSoundInstance();
+    generation += 1;
+    const mine = generation;
+    const overtaken = () => mine !== generation;
     await audio.setAudioMode(PLAYBACK_AUDIO_MODE);
+    if (overtaken()) return null;
     if (project.filePath) {
       log('Loading sound from local filepath', 'info');
       return player.load(getActualFilePath(project.filePath));
@@ -60,6 +67,7 @@ export const SoundService = {
         projectId: remote.id,
         userId: remote.userId,
       });
+      if (overtaken()) return null;
       store.dispatch(downloadRecordingFromS3(project.id));
       return player.load(url);
     }
@@ -67,6 +75,7 @@ export const SoundService = {
   },
 
   unload(): Promise<void> {
+    generation += 1;
     return getSoundInstance().unload();
   },
 };

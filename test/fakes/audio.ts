@@ -113,6 +113,8 @@ export class FakePlayer implements Player {
   positionMillis = 0;
   durationMillis = 0;
   loads: string[] = [];
+  /** Every position asked for, before the player keeps it within the sound. */
+  seeks: number[] = [];
   statusReads = 0;
   private heldReads: (() => void)[] = [];
 
@@ -122,6 +124,7 @@ export class FakePlayer implements Player {
     this.positionMillis = 0;
     this.durationMillis = 0;
     this.loads = [];
+    this.seeks = [];
     this.statusReads = 0;
     this.heldReads = [];
   }
@@ -179,7 +182,9 @@ export class FakePlayer implements Player {
   }
 
   async setPosition(positionMillis: number) {
-    if (this.loadedUri) this.positionMillis = Math.max(0, positionMillis);
+    this.seeks.push(positionMillis);
+    if (this.loadedUri)
+      this.positionMillis = Math.min(this.durationMillis, Math.max(0, positionMillis));
   }
 
   advance(millis: number) {

@@ -94,6 +94,7 @@ const player = () => audioFake.players[0];
 /** Loads the project into the shared player, as the playback bar does, and lets a frame pass. */
 async function loadSound(project: Project, store: AppStore) {
   filesFake.put(RECORDING, new Uint8Array(16));
+  audioFake.soundMillis.set(RECORDING, project.duration ?? 0);
   await act(async () => {
     await SoundService.load(project, store);
   });

@@ -1,41 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import type { HomeStackParamList, TabParamList } from '../../app/navigation/routes';
-import { Text } from '../../ui/Text';
+import type { TabParamList } from '../../app/navigation/routes';
 import { alertsFake } from '../../../test/fakes/alerts';
 import { audioFake } from '../../../test/fakes/audio';
 import { renderWithStore, runScreensOnFakeTimers } from '../../../test/renderWithStore';
+import { HomeStandIn, standIn } from '../../../test/standIns';
 import { BottomTabNavigationBar } from './BottomTabNavigationBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-const Home = createStackNavigator<HomeStackParamList>();
 
 runScreensOnFakeTimers();
-
-const standIn = (name: string) =>
-  function StandIn() {
-    return <Text>{name} screen</Text>;
-  };
-
-const homeRoutes = [
-  'My Recordings',
-  'Playback',
-  'Edit Project Title',
-  'Notes Order',
-  'Request Notes Error',
-] as const;
-
-function HomeStandIn() {
-  return (
-    <Home.Navigator>
-      {homeRoutes.map((name) => (
-        <Home.Screen key={name} name={name} component={standIn(name)} />
-      ))}
-    </Home.Navigator>
-  );
-}
 
 async function renderTabs(preventRecordingPress = false) {
   const view = await renderWithStore(

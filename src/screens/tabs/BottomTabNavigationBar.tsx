@@ -9,6 +9,7 @@ import { audio } from '../../platform/audio';
 import { RecordTabButton } from '../../ui/RecordTabButton';
 import { TabBarItem } from '../../ui/TabBarItem';
 import { Color, ReferenceSize } from '../../ui/theme';
+import { PlaybackBar } from './PlaybackBar';
 
 /** Lets the permission dialog close before the recording screen takes over. */
 const AFTER_GRANT_MILLIS = 500;
@@ -17,13 +18,19 @@ const MICROPHONE_REFUSED_MESSAGE =
   'Quillory requires permission to access the device’s microphone. Please check your permission settings and try again.';
 
 type TabRoute = NavigationRoute<ParamListBase, string>;
-type Drawn = 'nothing' | 'playbackBar' | 'tabBar';
+type Drawn = 'nothing' | { playbackBar: string } | 'tabBar';
 
 /** The screen on top of a tab's stack; its first screen while the stack has no state yet. */
-function topOfStack(route: TabRoute): string | undefined {
+function topOfStack(route: TabRoute) {
   const stack = route.state;
   if (!stack) return undefined;
-  return stack.routes[stack.index ?? stack.routes.length - 1]?.name;
+  return stack.routes[stack.index ?? stack.routes.length - 1];
+}
+
+function projectIdOf(params: object | undefined): string | null {
+  return params && 'projectId' in params && typeof params.projectId === 'string'
+    ? params.projectId
+    : null;
 }
 
 function whatToDraw({ routes, index }: BottomTabBarProps['state']): Drawn {
@@ -31,8 +38,11 @@ function whatToDraw({ routes, index }: BottomTabBarProps['state']): Drawn {
   if (focused.name === 'Recording') return 'nothing';
   if (focused.name === 'My Recordings') {
     const top = topOfStack(focused);
-    if (top === 'Notes Order' || top === 'Request Notes Error') return 'nothing';
-    if (top === 'Playback' || top === 'Edit Project Title') return 'playbackBar';
+    if (top?.name === 'Notes Order' || top?.name === 'Request Notes Error') return 'nothing';
+    const projectId = projectIdOf(top?.params);
+    if ((top?.name === 'Playback' || top?.name === 'Edit Project Title') && projectId) {
+      return { playbackBar: projectId };
+    }
   }
   return 'tabBar';
 }
@@ -111,7 +121,7 @@ export function BottomTabNavigationBar({ state, navigation, insets }: BottomTabB
           {state.routes.map(control)}
         </View>
       ) : (
-        <View testID="bottom-bar.playback" style={styles.playbackBar} />
+        <PlaybackBar projectId={drawn.playbackBar} />
       )}
     </View>
   );
@@ -124,5 +134,4 @@ const styles = StyleSheet.create({
     height: ReferenceSize.tabBarHeight,
     backgroundColor: Color.quilloryBlue,
   },
-  playbackBar: { height: ReferenceSize.tabBarHeight },
 });

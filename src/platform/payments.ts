@@ -1,4 +1,4 @@
-import { initStripe } from '@stripe/stripe-react-native';
+import * as Stripe from '@stripe/stripe-react-native';
 
 export interface PaymentsSetup {
   publishableKey: string;
@@ -6,9 +6,51 @@ export interface PaymentsSetup {
   merchantIdentifier: string;
 }
 
-export interface Payments {
-  initPayments(setup: PaymentsSetup): Promise<void>;
+/** What the payment sheet is prepared with for one payment intent. */
+export interface PaymentSheetSetup {
+  merchantDisplayName: string;
+  appearance: 'light';
+  paymentIntentClientSecret: string;
+  customerId: string;
+  customerEphemeralKeySecret: string;
+  googlePay: { merchantCountryCode: string; testEnv: boolean };
+  applePay: { merchantCountryCode: string };
 }
 
+export interface PaymentSheetError {
+  /** "Canceled" when the user closed the sheet. */
+  code: string;
+  message: string;
+}
+
+/** No error when the step succeeded. */
+export interface PaymentSheetResult {
+  error?: PaymentSheetError;
+}
+
+export interface Payments {
+  initPayments(setup: PaymentsSetup): Promise<void>;
+  preparePaymentSheet(setup: PaymentSheetSetup): Promise<PaymentSheetResult>;
+  /** Settles once the user has paid or closed the sheet. */
+  presentPaymentSheet(): Promise<PaymentSheetResult>;
+}
+
+const outcome = ({ error }: { error?: PaymentSheetError }): PaymentSheetResult =>
+  error ? { error: { code: String(error.code), message: error.message } } : {};
+
 export const initPayments: Payments['initPayments'] = ({ publishableKey, merchantIdentifier }) =>
-  initStripe({ publishableKey, merchantIdentifier });
+  Stripe.initStripe({ publishableKey, merchantIdentifier });
+
+export const preparePaymentSheet: Payments['preparePaymentSheet'] = async ({
+  appearance,
+  ...sheet
+}) =>
+  outcome(
+    await Stripe.initPaymentSheet({
+      ...sheet,
+      style: appearance === 'light' ? 'alwaysLight' : 'automatic',
+    }),
+  );
+
+export const presentPaymentSheet: Payments['presentPaymentSheet'] = async () =>
+  outcome(await Stripe.presentPaymentSheet());

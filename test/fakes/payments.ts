@@ -1,12 +1,54 @@
-import type { Payments, PaymentsSetup } from '../../src/platform/payments';
+import type {
+  PaymentSheetError,
+  PaymentSheetResult,
+  PaymentSheetSetup,
+  Payments,
+  PaymentsSetup,
+} from '../../src/platform/payments';
 
-/** Every initialisation of the payment sheet, oldest first; `failNext` makes the next one fail. */
+/** How the next presented sheet ends: paid, closed or failed with an error, or held by the test. */
+export type SheetOutcome = 'paid' | PaymentSheetError | 'hold';
+
+export const CANCELED_BY_USER: PaymentSheetError = {
+  code: 'Canceled',
+  message: 'The payment flow has been canceled',
+};
+
+/**
+ * The payment service as the app sees it: a sheet is prepared for one payment intent at a time
+ * and presented for it. A paid sheet calls `onPaid`, as the service would tell the hub.
+ */
 export const paymentsFake = {
   setups: [] as PaymentsSetup[],
   failNext: null as Error | null,
+  /** Every preparation, oldest first. */
+  sheets: [] as PaymentSheetSetup[],
+  prepared: null as PaymentSheetSetup | null,
+  /** Errors that the next preparations report, in turn. */
+  prepareErrors: [] as PaymentSheetError[],
+  /** Outcomes of the next presentations, in turn; "paid" when none is left. */
+  outcomes: [] as SheetOutcome[],
+  /** The sheets presented, as prepared at the time. */
+  presented: [] as PaymentSheetSetup[],
+  onPaid: null as ((sheet: PaymentSheetSetup) => Promise<void>) | null,
+  held: null as ((outcome: Exclude<SheetOutcome, 'hold'>) => void) | null,
+  /** Ends a held sheet. */
+  release(outcome: Exclude<SheetOutcome, 'hold'>) {
+    const held = this.held;
+    if (!held) throw new Error('No payment sheet is held');
+    this.held = null;
+    held(outcome);
+  },
   reset() {
     this.setups = [];
     this.failNext = null;
+    this.sheets = [];
+    this.prepared = null;
+    this.prepareErrors = [];
+    this.outcomes = [];
+    this.presented = [];
+    this.onPaid = null;
+    this.held = null;
   },
 };
 
@@ -17,4 +59,33 @@ export const initPayments: Payments['initPayments'] = async (setup) => {
     throw failure;
   }
   paymentsFake.setups.push({ ...setup });
+};
+
+export const preparePaymentSheet: Payments['preparePaymentSheet'] = async (setup) => {
+  paymentsFake.sheets.push({ ...setup });
+  const error = paymentsFake.prepareErrors.shift();
+  if (error) return { error };
+  paymentsFake.prepared = { ...setup };
+  return {};
+};
+
+async function settle(
+  sheet: PaymentSheetSetup,
+  outcome: Exclude<SheetOutcome, 'hold'>,
+): Promise<PaymentSheetResult> {
+  if (outcome !== 'paid') return { error: outcome };
+  await paymentsFake.onPaid?.(sheet);
+  return {};
+}
+
+export const presentPaymentSheet: Payments['presentPaymentSheet'] = async () => {
+  const sheet = paymentsFake.prepared;
+  if (!sheet) return { error: { code: 'Failed', message: 'The payment sheet is not prepared' } };
+  paymentsFake.presented.push(sheet);
+  const outcome = paymentsFake.outcomes.shift() ?? 'paid';
+  if (outcome !== 'hold') return settle(sheet, outcome);
+  const released = await new Promise<Exclude<SheetOutcome, 'hold'>>((resolve) => {
+    paymentsFake.held = resolve;
+  });
+  return settle(sheet, released);
 };

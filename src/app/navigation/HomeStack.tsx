@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { NotesOrderScreen } from '../../screens/order/NotesOrderScreen';
 import { PlaybackScreen } from '../../screens/playback/PlaybackScreen';
 import { EditProjectTitleScreen } from '../../screens/recordings/EditProjectTitleScreen';
 import { MyRecordingsScreen } from '../../screens/recordings/MyRecordingsScreen';
@@ -29,6 +30,11 @@ export function HomeStack() {
         name="Edit Project Title"
         component={EditProjectTitleScreen}
         options={slideUpModal}
+      />
+      <Stack.Screen
+        name="Notes Order"
+        component={NotesOrderScreen}
+        options={{ animation: 'slide_from_right' }}
       />
       <Stack.Screen name="Search" component={SearchScreen} options={slideUpModal} />
       <Stack.Screen

@@ -35,15 +35,6 @@ export function checkHubBaseUrl(url: string): string {
   return withoutTrailingSlash(url);
 }
 
-/** A hub on this machine: devhub, which offers development endpoints that a real hub lacks. */
-export function isDevelopmentHub(url: string): boolean {
-  try {
-    return LOOPBACK_HOSTS.has(new URL(url).hostname);
-  } catch {
-    return false;
-  }
-}
-
 export function buildConfig(extra: BuildExtra) {
   const hubWebUrl = withoutTrailingSlash(text(extra, 'hubWebUrl'));
   const publicSiteUrl = withoutTrailingSlash(text(extra, 'publicSiteUrl'));

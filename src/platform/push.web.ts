@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../loopback';
+import { isDevelopmentHub } from '../loopback';
 import { followEventStream, type EventStreamHandle } from './eventStream';
 import { showNotificationBanner } from './notificationBanner';
 import type {
@@ -32,14 +32,6 @@ let stream: EventStreamHandle | null = null;
 let presentation: ForegroundPresentation | null = null;
 const received = new Set<(notification: PushNotification) => void>();
 const responses = new Set<(response: PushResponse) => void>();
-
-function isDevelopmentHub(apiBaseUrl: string): boolean {
-  try {
-    return isLoopbackHost(new URL(apiBaseUrl).hostname);
-  } catch {
-    return false;
-  }
-}
 
 const available = () => session !== null && isDevelopmentHub(session.apiBaseUrl);
 

@@ -1,8 +1,8 @@
 /**
- * Five projects: the app under the Expo preset; the app's workflows against the local hub, under
+ * Six projects: the app under the Expo preset; the app's workflows against the local hub, under
  * the same preset with Node's fetch; the benchmarks on a small library, to show that they still
- * work (`npm run bench` runs them at full size); the local hub itself under plain Node; and the
- * web platform modules in Chromium, driven from Node.
+ * work (`npm run bench` runs them at full size); the local hub itself under plain Node; the web
+ * platform modules in Chromium, driven from Node; and the app's builds, made with the Expo CLI.
  */
 const app = {
   preset: 'jest-expo',
@@ -27,6 +27,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/test/integration/',
         '<rootDir>/test/web/',
+        '<rootDir>/test/build/',
       ],
     },
     {
@@ -47,6 +48,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.ts$': '<rootDir>/test/web/esbuildTransform.js' },
       testMatch: ['<rootDir>/test/web/**/*.test.ts'],
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/build/**/*.test.ts'],
     },
     {
       displayName: 'devhub',

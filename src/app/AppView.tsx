@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { GestureRoot } from '../platform/GestureRoot';
 import type { AppStoreHandle } from '../store/createStore';
 import { navigationTheme } from './navigation/navigationTheme';
+import { PaymentSheetHost } from './PaymentSheetHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigationRef';
 import { useStartup } from './useStartup';
@@ -26,6 +27,7 @@ export function AppView({ storeHandle }: AppViewProps) {
             <RootNavigator signedIn={signedIn} />
           </NavigationContainer>
         )}
+        <PaymentSheetHost />
       </GestureRoot>
     </Provider>
   );

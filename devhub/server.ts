@@ -8,7 +8,7 @@ import { type Fault, Faults, UrlFlaws } from './admin/Faults';
 import { type LoggedRequest, RequestLog } from './admin/RequestLog';
 import { adminRoutes } from './admin/adminRoutes';
 import { TokenStore } from './auth/tokens';
-import { openDatabase } from './db/openDatabase';
+import { type Db, openDatabase } from './db/openDatabase';
 import { seedUsers } from './db/seed';
 import { HttpError } from './http/HttpError';
 import { Router } from './http/Router';
@@ -42,16 +42,51 @@ export interface RunningDevhub {
   stop(): Promise<void>;
 }
 
-/** Starts the hub with its storage; it listens before the storage is made, which needs its address. */
+type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+/**
+ * Starts the hub with its storage. It listens before the storage is made, which needs its
+ * address; requests that arrive meanwhile wait until the hub is ready, or are refused with 503
+ * when it fails to start.
+ */
 export async function startDevhub(overrides: Partial<DevhubOptions> = {}): Promise<RunningDevhub> {
   const options: DevhubOptions = { ...defaultOptions, ...overrides };
   await fs.mkdir(options.dataDir, { recursive: true });
   const db = openDatabase(options.dataDir);
-  const server = http.createServer();
+  let becomeReady: (handler: Handler) => void = () => undefined;
+  let failToStart: () => void = () => undefined;
+  const ready = new Promise<Handler>((resolve, reject) => {
+    becomeReady = resolve;
+    failToStart = reject;
+  });
+  // A failed start is answered by the handler below; no one else waits for it.
+  ready.catch(() => undefined);
+  const server = http.createServer((req, res) => {
+    void ready.then(
+      (handle) => handle(req, res),
+      () => sendError(res, new HttpError(503, 'devhub failed to start')),
+    );
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, resolve);
   });
+  try {
+    return await serve(server, db, options, becomeReady);
+  } catch (error) {
+    failToStart();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    db.close();
+    throw error;
+  }
+}
+
+async function serve(
+  server: http.Server,
+  db: Db,
+  options: DevhubOptions,
+  becomeReady: (handler: Handler) => void,
+): Promise<RunningDevhub> {
   const { port } = server.address() as AddressInfo;
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   const baseUrl = `http://${host}:${port}`;
@@ -144,7 +179,7 @@ export async function startDevhub(overrides: Partial<DevhubOptions> = {}): Promi
       }
     }
   }
-  server.on('request', (req, res) => void handle(req, res));
+  becomeReady(handle);
 
   return {
     baseUrl,

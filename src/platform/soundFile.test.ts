@@ -78,10 +78,14 @@ describe('loadSoundFileStatus', () => {
     expect(mockPlayers[0].removed).toBe(true);
   });
 
-  it('gives up on a file that never settles', async () => {
+  it('gives up on a file that never settles, saying that it timed out', async () => {
     const result = loadSoundFileStatus(URI);
     await jest.advanceTimersByTimeAsync(10_000);
-    await expect(result).resolves.toEqual({ isLoaded: false, durationMillis: null });
+    await expect(result).resolves.toEqual({
+      isLoaded: false,
+      durationMillis: null,
+      timedOut: true,
+    });
     expect(mockPlayers[0].removed).toBe(true);
   });
 });

@@ -4,6 +4,8 @@ export interface SoundFileStatus {
   isLoaded: boolean;
   /** Whole milliseconds; `null` when the file does not tell. */
   durationMillis: number | null;
+  /** The player neither loaded nor refused the file in time: the file may be fine, only slow. */
+  timedOut?: true;
 }
 
 /** Loads an audio file into a player of its own, reads its status and releases the player. */
@@ -28,7 +30,7 @@ function waitUntilSettled(player: AudioPlayer): Promise<SoundFileStatus> {
       return;
     }
     const timer = setTimeout(
-      () => finish({ isLoaded: false, durationMillis: null }),
+      () => finish({ isLoaded: false, durationMillis: null, timedOut: true }),
       LOAD_TIMEOUT_MILLIS,
     );
     const subscription = player.addListener('playbackStatusUpdate', (status) => {

@@ -1,7 +1,7 @@
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { soundFileFake } from '../../test/fakes/soundFile';
 import { cacheDirectory } from '../platform/directories';
-import { getRecordingDurationFromFile } from './recordingDuration';
+import { getRecordingDurationFromFile, RecordingDurationTimeoutError } from './recordingDuration';
 
 const STORED = 'file:///var/mobile/Containers/Data/Application/OLD/Library/Caches/AV/rec.m4a';
 const ACTUAL = `${cacheDirectory}AV/rec.m4a`;
@@ -42,5 +42,12 @@ describe('getRecordingDurationFromFile', () => {
 
   it('passes on a failure to load the file', async () => {
     await expect(getRecordingDurationFromFile(STORED)).rejects.toThrow(ACTUAL);
+  });
+
+  it('tells a load that took too long from a file the player refuses', async () => {
+    soundFileFake.setStatus(ACTUAL, { isLoaded: false, durationMillis: null, timedOut: true });
+    await expect(getRecordingDurationFromFile(STORED)).rejects.toBeInstanceOf(
+      RecordingDurationTimeoutError,
+    );
   });
 });

@@ -2,9 +2,20 @@ import { log } from '../log';
 import { loadSoundFileStatus } from '../platform/soundFile';
 import { getActualFilePath } from './paths';
 
+/** The player took too long to load the recording; a later read may well succeed. */
+export class RecordingDurationTimeoutError extends Error {
+  constructor(path: string) {
+    super(`Reading the duration of ${path} took too long`);
+    // Transpiled subclasses of Error lose their prototype, which would break `instanceof`.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RecordingDurationTimeoutError';
+  }
+}
+
 /**
  * The length of a recording in milliseconds, read by loading its file into a player; `null` when
- * the file cannot be played or does not tell. A failure to load it at all reaches the caller.
+ * the file cannot be played or does not tell. A failure to load it at all reaches the caller, and
+ * so does a load that took too long (`RecordingDurationTimeoutError`).
  */
 export async function getRecordingDurationFromFile(storedPath: string): Promise<number | null> {
   log('> getRecordingDurationFromFile');
@@ -14,6 +25,7 @@ export async function getRecordingDurationFromFile(storedPath: string): Promise<
   const status = await loadSoundFileStatus(path);
   log(status);
   log('Unloading recording..');
+  if (status.timedOut) throw new RecordingDurationTimeoutError(path);
   if (!status.isLoaded) {
     log(
       'Failed to get project duration from sound file. The playback service was unable to load the file.',

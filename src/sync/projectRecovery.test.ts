@@ -185,3 +185,55 @@ it('lets a recovery cut off by a newer SYNC finish before the next one reads the
     lines.indexOf('Successfully recovered "Week 3: Cells"'),
   );
 });
+
+it('moves a cached recording whose stored path names the app’s container before it moved', async () => {
+  const project = interrupted('p1', {
+    filePath:
+      'file:///var/mobile/Containers/Data/Application/BEFORE-THE-UPDATE/Library/Caches/AV/recording-p1.m4a',
+  });
+  const target = `${FOLDER}/Week3Cells-p1.m4a`;
+  soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
+  const { store } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects: [project] }),
+  });
+
+  store.dispatch(sync());
+  await waitFor(() => logLines().includes('Starting sync..'));
+
+  expect(store.getState().projectsById['7'].p1).toMatchObject({
+    filePath: target,
+    duration: 61000,
+  });
+  expect(filesFake.text(target)).toBe('audio bytes');
+  expect(filesFake.has(`${cacheDirectory}AV/recording-p1.m4a`)).toBe(false);
+});
+
+it('keeps a recording whose duration read took too long, and recovers it at a later sync', async () => {
+  const project = interrupted('p1');
+  const target = `${FOLDER}/Week3Cells-p1.m4a`;
+  soundFileFake.setStatus(target, { isLoaded: false, durationMillis: null, timedOut: true });
+  const { store, actions } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects: [project] }),
+  });
+
+  store.dispatch(sync());
+  await waitFor(() => logLines().includes('Starting sync..'));
+
+  expect(actions.map((action) => action.type)).not.toContain('REMOVE_PROJECT');
+  expect(store.getState().projectsById['7'].p1).toMatchObject({ filePath: target, duration: null });
+  expect(logRecords()).toContainEqual([
+    'warning',
+    `Reading the duration of ${target} took too long; recovery is tried again at the next sync`,
+  ]);
+
+  soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
+  store.dispatch(sync());
+  await waitFor(() => logLines().includes('Successfully recovered "Week 3: Cells"'));
+
+  expect(store.getState().projectsById['7'].p1).toMatchObject({
+    filePath: target,
+    duration: 61000,
+  });
+});

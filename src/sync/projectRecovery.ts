@@ -5,7 +5,8 @@ import { log } from '../log';
 import { documentDirectory } from '../platform/directories';
 import { removeProject, updateProject, type RecoverProjectAction } from '../store/actions';
 import { selectSelf } from '../store/authSelectors';
-import { fileIsInCache, getFileExtension, toFileNameForm } from '../store/paths';
+import { fileIsInCache, getActualFilePath, getFileExtension, toFileNameForm } from '../store/paths';
+import { RecordingDurationTimeoutError } from '../store/recordingDuration';
 import type { HubId, Project } from '../store/records';
 import { selectProject } from '../store/selectors';
 import { ProjectRecoveryError } from './ProjectRecoveryError';
@@ -67,7 +68,8 @@ export function* recoverProject({ projectId }: RecoverProjectAction): SagaIterat
   const logAnalyticsEvent = yield* typedContext('logAnalyticsEvent');
 
   log(`Attempting to recover "${project.title}"`);
-  let location = project.filePath;
+  // Judged where the file is today: a moved app container leaves the stored path behind.
+  let location = project.filePath ? getActualFilePath(project.filePath) : null;
   if (location && fileIsInCache(location)) {
     location = yield* moveOutOfCache(project, self.id, location);
     if (location === null) return;
@@ -79,6 +81,11 @@ export function* recoverProject({ projectId }: RecoverProjectAction): SagaIterat
     // Without a file there is nothing to read a duration from.
     duration = location ? yield* typedCall(readDuration, location) : null;
   } catch (error) {
+    if (error instanceof RecordingDurationTimeoutError) {
+      // Only a file the player refuses is unrecoverable; a slow read is tried again next time.
+      log(`${error.message}; recovery is tried again at the next sync`, 'warning');
+      return;
+    }
     yield* giveUp(project, self.id, messageOf(error));
     return;
   }

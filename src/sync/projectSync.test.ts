@@ -231,3 +231,40 @@ describe('a change made on the device while the hub answers', () => {
     expect(hasAction(actions, 'START_AUDIO_UPLOAD_TASK')).toBe(false);
   });
 });
+
+it('absorbs a copy of its hub project imported before the creation was confirmed', async () => {
+  const saved = signedInState(hub, { projects: [makeProject()] });
+  // The hub made the project, but the app died before it had saved that a creation was out.
+  const onHub = await hub.api.createProject({
+    accessToken: saved.auth.accessToken!,
+    userId: 7,
+    idempotencyKey: 'project-1',
+    bookmarks: [],
+    duration: 60000,
+    fileType: 'audio/m4a',
+    notesRequested: false,
+    publishSNSMessage: true,
+    title: 'Monday at 09:00',
+  });
+  const added = makeBookmark({ id: 'added-to-copy', position: 9000 });
+  const copy = makeProject({
+    id: 'imported-copy',
+    remote: onHub,
+    filePath: null,
+    audioSyncStatus: AudioSyncStatus.SYNCED,
+    bookmarks: [added],
+  });
+  saved.projectsById['7']['imported-copy'] = copy;
+  const { store, actions } = await createSyncTestStore({ hub, saved, watchers });
+
+  store.dispatch(syncProject('project-1'));
+  await waitFor(() => hasAction(actions, 'START_AUDIO_UPLOAD_TASK'));
+
+  expect(Object.values(store.getState().projectsById['7'])).toEqual([
+    expect.objectContaining({
+      id: 'project-1',
+      remote: expect.objectContaining({ id: onHub.id }),
+      bookmarks: [added],
+    }),
+  ]);
+});

@@ -5,6 +5,7 @@ import type { ProjectBookmarkUpdate, RemoteProject } from '../api/types';
 import { ENV } from '../config';
 import { log } from '../log';
 import {
+  removeProject,
   startAudioUploadTask,
   sync,
   updateProject,
@@ -12,7 +13,9 @@ import {
 } from '../store/actions';
 import { AudioSyncStatus, type Bookmark, type Project, type User } from '../store/records';
 import { mergeHubReply } from '../store/replyMerges';
-import { selectProject } from '../store/selectors';
+import { mergeBookmarks } from '../store/bookmarkMerges';
+import { getUnsyncedProjectBookmarks } from '../store/projectMerges';
+import { selectProject, selectProjectByRemoteId } from '../store/selectors';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
 import { errorStatus } from './errorStatus';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
@@ -60,6 +63,25 @@ function* createOnHub(
   }
 }
 
+/**
+ * A creation confirmed after its hub project was imported as a project of its own (the app died
+ * before the pending mark was saved): the copy gives way, and bookmarks added to it stay.
+ */
+function* absorbSecondCopy(
+  self: User,
+  project: Project,
+  remote: RemoteProject,
+): SagaIterator<Project> {
+  const copy = yield* typedSelect(selectProjectByRemoteId, remote.id);
+  if (!copy || copy.id === project.id) return project;
+  yield put(removeProject(copy.id, self.id));
+  log('Removed a second copy of a hub project');
+  return {
+    ...project,
+    bookmarks: mergeBookmarks(project.bookmarks, getUnsyncedProjectBookmarks(copy)),
+  };
+}
+
 /** Merges the reply into the project as it stands now, so that edits made meanwhile survive. */
 function* mergeReply(
   self: User,
@@ -67,8 +89,9 @@ function* mergeReply(
   remote: RemoteProject,
   confirmsEarlierRun: boolean,
 ): SagaIterator {
-  const current = yield* typedSelect(selectProject, sent.id);
-  if (!current) return;
+  const stored = yield* typedSelect(selectProject, sent.id);
+  if (!stored) return;
+  const current = sent.remote ? stored : yield* absorbSecondCopy(self, stored, remote);
   const merged = mergeHubReply(current, remote, sent);
   const confirmed = current.creationPending ? { ...merged, creationPending: false } : merged;
   yield put(updateProject(confirmed, sent.id, self.id));

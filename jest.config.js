@@ -34,7 +34,7 @@ module.exports = {
       ...app,
       displayName: 'integration',
       testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
-      testMatch: ['<rootDir>/test/integration/**/*.test.ts'],
+      testMatch: ['<rootDir>/test/integration/**/*.test.{ts,tsx}'],
     },
     {
       ...app,

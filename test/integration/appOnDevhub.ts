@@ -58,21 +58,29 @@ export async function launchApp(files: Files): Promise<RunningApp> {
   return app;
 }
 
+/** An account on the hub to sign in with. */
+export interface Account {
+  email: string;
+  password: string;
+}
+
 /**
- * A new account on the hub, signed in by the login workflow and saved, as on a phone where the
- * user signed in earlier. The login's own reconciliation is left out so that it cannot race a
- * test's first steps.
+ * A new account on the hub (or `account`, one the hub has already), signed in by the login
+ * workflow and saved, as on a phone where the user signed in earlier. The login's own
+ * reconciliation is left out so that it cannot race a test's first steps.
  */
-export async function signIn(files: Files): Promise<HubId> {
-  const email = `reader-${randomUUID()}@example.com`;
-  const password = 'Reader-1-password';
-  await hubApi.signup({ email, password, firstName: 'Ada', lastName: 'Reader', type: 'student' });
+export async function signIn(files: Files, account?: Account): Promise<HubId> {
+  let credentials = account;
+  if (!credentials) {
+    credentials = { email: `reader-${randomUUID()}@example.com`, password: 'Reader-1-password' };
+    await hubApi.signup({ ...credentials, firstName: 'Ada', lastName: 'Reader', type: 'student' });
+  }
   const { store, persistence } = createTestStore({
     context: { ...sagaContext, files },
     watchers: [watchAuthentication],
   });
   await persistence.restored;
-  store.dispatch(login(email, password));
+  store.dispatch(login(credentials.email, credentials.password));
   await until(store, (state) => state.self !== null, 'the login');
   await persistence.flushed();
   const self = store.getState().self;

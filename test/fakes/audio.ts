@@ -99,6 +99,8 @@ export class FakeRecorder implements Recorder {
     if (!written || bytes === 0) return;
     const grown = new Uint8Array(written.length + bytes);
     grown.set(written);
+    // Bytes that differ by offset, so that a copy cut or shifted anywhere does not match.
+    for (let at = written.length; at < grown.length; at += 1) grown[at] = (at * 31 + 7) % 251;
     filesFake.put(this.uri, grown);
   }
 }

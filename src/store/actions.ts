@@ -85,6 +85,16 @@ export interface UpdateProjectAction {
   projectId: string;
   userId: HubId;
 }
+/**
+ * What one reconciliation learnt from the hub, as one change of the store: each project of
+ * `created` as by `CREATE_PROJECT`, then each of `updated` as by `UPDATE_PROJECT`, in order.
+ */
+export interface ApplyHubProjectsAction {
+  type: 'APPLY_HUB_PROJECTS';
+  created: Project[];
+  updated: { projectId: string; patch: ProjectPatch }[];
+  userId: HubId;
+}
 export interface UpdateProjectIfExistsAction {
   type: 'UPDATE_PROJECT_IF_EXISTS';
   patch: ProjectPatch;
@@ -183,6 +193,7 @@ export type AppAction =
   | CreateProjectAction
   | RemoveProjectAction
   | UpdateProjectAction
+  | ApplyHubProjectsAction
   | UpdateProjectIfExistsAction
   | SyncProjectAction
   | RecoverProjectAction
@@ -260,6 +271,12 @@ export const updateProject = (
   projectId: string,
   userId: HubId,
 ): UpdateProjectAction => ({ type: 'UPDATE_PROJECT', patch, projectId, userId });
+
+export const applyHubProjects = (
+  created: Project[],
+  updated: ApplyHubProjectsAction['updated'],
+  userId: HubId,
+): ApplyHubProjectsAction => ({ type: 'APPLY_HUB_PROJECTS', created, updated, userId });
 
 export const updateProjectIfExists = (
   patch: ProjectPatch,

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ENV } from '../config';
 import {
   makeBookmark,
@@ -10,6 +12,7 @@ import {
 } from '../../test/storeFixtures';
 import {
   addProjectBookmark,
+  applyHubProjects,
   audioUploadTaskFinished,
   createAudioUploadTask,
   createProject,
@@ -320,4 +323,35 @@ it('returns every slice to its initial value on reset', () => {
     resetStore(),
   );
   expect(state).toEqual(initialStoreState);
+});
+
+describe('APPLY_HUB_PROJECTS', () => {
+  const id = fc.constantFrom('project-1', 'project-2', 'project-3');
+  const created = fc.array(
+    fc.tuple(id, fc.string()).map(([projectId, title]) => makeProject({ id: projectId, title })),
+    { maxLength: 4 },
+  );
+  const updated = fc.array(fc.record({ projectId: id, patch: fc.record({ title: fc.string() }) }), {
+    maxLength: 4,
+  });
+
+  it('changes the store as its creations and then its updates would, one by one', () => {
+    fc.assert(
+      fc.property(created, created, updated, (before, batchCreated, batchUpdated) => {
+        const start = reduce(...before.map((p) => createProject(p, USER)));
+        const oneByOne = [
+          ...batchCreated.map((p) => createProject(p, USER)),
+          ...batchUpdated.map(({ projectId, patch }) => updateProject(patch, projectId, USER)),
+        ].reduce(rootReducer, start);
+        const batched = rootReducer(start, applyHubProjects(batchCreated, batchUpdated, USER));
+        expect(batched).toEqual(oneByOne);
+      }),
+    );
+  });
+
+  it('leaves the state as it was when it changes nothing', () => {
+    const start = reduce(createProject(makeProject(), USER));
+    const action = applyHubProjects([], [{ projectId: 'missing', patch: { title: 'x' } }], USER);
+    expect(rootReducer(start, action)).toBe(start);
+  });
 });

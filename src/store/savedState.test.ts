@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { makePart, makeProject, makeTask, makeTokens, makeUser } from '../../test/storeFixtures';
 import {
+  applyHubProjects,
   createAudioUploadTask,
   createProject,
   loginSuccess,
@@ -30,6 +31,15 @@ const action: fc.Arbitrary<StoreAction> = fc.oneof(
     .tuple(id, user, fc.string())
     .map(([projectId, userId, title]) => updateProject({ title }, projectId, userId)),
   fc.tuple(id, user).map(([projectId, userId]) => removeProject(projectId, userId)),
+  fc
+    .tuple(fc.array(id, { maxLength: 3 }), fc.array(id, { maxLength: 3 }), user, fc.string())
+    .map(([created, updated, userId, title]) =>
+      applyHubProjects(
+        created.map((projectId) => makeProject({ id: projectId, title })),
+        updated.map((projectId) => ({ projectId, patch: { title } })),
+        userId,
+      ),
+    ),
   fc
     .tuple(id, user)
     .map(([projectId, userId]) =>

@@ -115,9 +115,24 @@ export function selectProject(state: RootState, projectId: string): Project | nu
   return userId === null ? null : (findIn(state.projectsById, userId, projectId) ?? null);
 }
 
-/** Ids are compared exactly: the hub's 12 and "12" are different projects. */
+/**
+ * Projects by their hub id; where two share one, the first in the list's order. Ids are compared
+ * exactly: the hub's 12 and "12" are different projects.
+ */
+export function indexByRemoteId(projects: readonly Project[]): ReadonlyMap<HubId, Project> {
+  const byRemoteId = new Map<HubId, Project>();
+  for (const project of projects) {
+    const remoteId = project.remote?.id;
+    if (remoteId !== undefined && !byRemoteId.has(remoteId)) byRemoteId.set(remoteId, project);
+  }
+  return byRemoteId;
+}
+
+/** The user's projects by their hub id, newest first where two share one. */
+export const selectProjectsByRemoteId = createSelector([selectProjects], indexByRemoteId);
+
 export function selectProjectByRemoteId(state: RootState, remoteId: HubId): Project | null {
-  return selectProjects(state).find((project) => project.remote?.id === remoteId) ?? null;
+  return selectProjectsByRemoteId(state).get(remoteId) ?? null;
 }
 
 export function selectAudioUploadTask(

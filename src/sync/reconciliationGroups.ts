@@ -1,5 +1,6 @@
 import { localProjectHasUnsyncedChanges } from '../store/projectMerges';
 import type { Project, RemoteProject } from '../store/records';
+import { indexByRemoteId } from '../store/selectors';
 
 export interface ReconciliationGroups {
   /** Never sent to the hub; in the store's order. */
@@ -23,8 +24,9 @@ export function sortIntoGroups(
     newOnHub: [],
     changedOnHub: [],
   };
+  const byRemoteId = indexByRemoteId(projects);
   for (const remote of remotes) {
-    const project = projects.find((candidate) => candidate.remote?.id === remote.id);
+    const project = byRemoteId.get(remote.id);
     if (!project?.remote) groups.newOnHub.push(remote);
     else if (project.remote.revision !== remote.revision) {
       groups.changedOnHub.push({ project, remote });

@@ -38,6 +38,12 @@ const OPENING_LINES = [
   'Starting sync..',
 ];
 
+/** Every project a reconciliation added from the hub. */
+const projectsAdded = (actions: { type: string }[]) =>
+  (actions as AppAction[]).flatMap((action) =>
+    action.type === 'APPLY_HUB_PROJECTS' ? action.created : [],
+  );
+
 const afterSync = (actions: { type: string }[]) =>
   actions.slice(actions.findIndex((action) => action.type === 'SYNC') + 1) as AppAction[];
 
@@ -69,31 +75,34 @@ it('dispatches each group of differences in order, then re-attempts unfinished u
   store.dispatch(sync());
   await waitFor(() => actions.some((action) => action.type === 'START_AUDIO_UPLOAD_TASK'));
 
-  const [first, second, created, updated, restarted, ...rest] = afterSync(actions);
+  const [first, second, fromHubAction, restarted, ...rest] = afterSync(actions);
   expect(rest).toEqual([]);
   expect(first).toEqual({ type: 'SYNC_PROJECT', projectId: 'local-only' });
   expect(second).toEqual({ type: 'SYNC_PROJECT', projectId: `local-${changedLocally.id}` });
-  expect(created).toEqual({
-    type: 'CREATE_PROJECT',
+  // What the hub brings arrives as one change of the store.
+  expect(fromHubAction).toEqual({
+    type: 'APPLY_HUB_PROJECTS',
     userId: 7,
-    project: expect.objectContaining({
-      audioSyncStatus: 'SYNCED',
-      id: expect.stringMatching(
-        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-      ),
-      filePath: null,
-      fileType: null,
-      deletedAt: null,
-      duration: 9000,
-      title: 'Web upload',
-      remote: newOnHub,
-    }),
-  });
-  expect(updated).toEqual({
-    type: 'UPDATE_PROJECT',
-    projectId: `local-${changedOnHub.id}`,
-    userId: 7,
-    patch: expect.objectContaining({ title: 'Hub title', remote: changedOnHub }),
+    created: [
+      expect.objectContaining({
+        audioSyncStatus: 'SYNCED',
+        id: expect.stringMatching(
+          /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+        ),
+        filePath: null,
+        fileType: null,
+        deletedAt: null,
+        duration: 9000,
+        title: 'Web upload',
+        remote: newOnHub,
+      }),
+    ],
+    updated: [
+      {
+        projectId: `local-${changedOnHub.id}`,
+        patch: expect.objectContaining({ title: 'Hub title', remote: changedOnHub }),
+      },
+    ],
   });
   expect(restarted).toEqual({
     type: 'START_AUDIO_UPLOAD_TASK',
@@ -123,7 +132,7 @@ describe('when the hub refuses the access token', () => {
     const { store, actions } = await createSyncTestStore({ hub, saved, watchers: [watchSync] });
 
     store.dispatch(sync());
-    await waitFor(() => actions.some((action) => action.type === 'CREATE_PROJECT'));
+    await waitFor(() => actions.some((action) => action.type === 'APPLY_HUB_PROJECTS'));
 
     const listings = hub.requestsOf('getProjects').map((r) => r.args[0]);
     expect(listings).toEqual([
@@ -234,7 +243,7 @@ describe('when the store changes while the hub lists the projects', () => {
     await settle();
 
     expect(userProjects(store)).toEqual([expect.objectContaining({ id: 'project-1' })]);
-    expect(actions.some((action) => action.type === 'CREATE_PROJECT')).toBe(false);
+    expect(projectsAdded(actions)).toEqual([]);
   });
 
   it('imports no project whose creation reply is still on its way', async () => {
@@ -261,7 +270,7 @@ describe('when the store changes while the hub lists the projects', () => {
         remote: expect.objectContaining({ id: expect.anything() }),
       }),
     ]);
-    expect(actions.some((action) => action.type === 'CREATE_PROJECT')).toBe(false);
+    expect(projectsAdded(actions)).toEqual([]);
   });
 
   it('makes one hub project when the reply to its creation was lost', async () => {
@@ -296,6 +305,6 @@ describe('when the store changes while the hub lists the projects', () => {
         remote: expect.objectContaining({ id: hubProjects[0].id }),
       }),
     ]);
-    expect(actions.some((action) => action.type === 'CREATE_PROJECT')).toBe(false);
+    expect(projectsAdded(actions)).toEqual([]);
   });
 });

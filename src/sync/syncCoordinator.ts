@@ -4,23 +4,23 @@ import { all, call, join, put, spawn, takeLatest } from 'redux-saga/effects';
 import type { HubId } from '../api/types';
 import { log } from '../log';
 import {
-  createProject,
+  applyHubProjects,
   recoverProject as recoverProjectAction,
   startAudioUploadTask,
   syncProject,
-  updateProject,
+  type ApplyHubProjectsAction,
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import { mergeRemoteBookmarks } from '../store/bookmarkMerges';
 import { deepClone } from '../store/deepClone';
 import { mergeRemoteFiles } from '../store/fileMerges';
 import { generateUUID } from '../store/ids';
-import { AudioSyncStatus, type Project, type RemoteProject, type User } from '../store/records';
+import { AudioSyncStatus, type Project, type RemoteProject } from '../store/records';
 import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
 import {
   selectProject,
-  selectProjectByRemoteId,
   selectProjects,
+  selectProjectsByRemoteId,
   selectProjectsWithUnfinishedAudioSyncs,
   selectRecoverableProjects,
 } from '../store/selectors';
@@ -57,43 +57,56 @@ function isNewerRevision(listed: HubId, held: HubId | undefined): boolean {
   return Number.isFinite(a) && Number.isFinite(b) ? a > b : listed !== held;
 }
 
+type ProjectUpdate = ApplyHubProjectsAction['updated'][number];
+
 /**
- * Adds the hub's new projects, checking the store as each is added: a project whose creation
- * reply arrived while the list was on its way is merged, not added twice. While a creation is
- * unconfirmed, a listed project may be that very one, so none is added until it is confirmed.
+ * The hub's new projects, checked against the store as it stands once the list has arrived: a
+ * project whose creation reply came while the list was on its way is merged, not added twice.
+ * While a creation is unconfirmed, a listed project may be that very one, so none is added until
+ * it is confirmed.
  */
-function* addNewOnHub(self: User, remotes: readonly RemoteProject[]): SagaIterator {
+function* newOnHub(remotes: readonly RemoteProject[]): SagaIterator<{
+  created: Project[];
+  merged: ProjectUpdate[];
+}> {
   const projects = yield* typedSelect(selectProjects);
+  const byRemoteId = yield* typedSelect(selectProjectsByRemoteId);
   const creationPending = projects.some((project) => project.creationPending && !project.remote);
+  const created: Project[] = [];
+  const merged: ProjectUpdate[] = [];
+  const added = new Set<HubId>();
   let heldBack = 0;
   for (const remote of remotes) {
-    const existing = yield* typedSelect(selectProjectByRemoteId, remote.id);
+    const existing = byRemoteId.get(remote.id);
     if (existing) {
       if (isNewerRevision(remote.revision, existing.remote?.revision)) {
-        const merged = mergeHubReply(existing, remote, lastConfirmedByHub(existing));
-        yield put(updateProject(merged, existing.id, self.id));
+        const patch = mergeHubReply(existing, remote, lastConfirmedByHub(existing));
+        merged.push({ projectId: existing.id, patch });
       }
     } else if (creationPending) {
       heldBack += 1;
-    } else {
-      yield put(createProject(projectFromRemote(remote), self.id));
+    } else if (!added.has(remote.id)) {
+      added.add(remote.id);
+      created.push(projectFromRemote(remote));
     }
   }
   if (heldBack > 0) {
     log(`Holding back ${heldBack} new projects from the hub until a pending creation is confirmed`);
   }
+  return { created, merged };
 }
 
-/** Merges the hub's changes into each project as it stands now, unless a newer reply came first. */
-function* applyHubChanges(
-  self: User,
+/** The hub's changes merged into each project as it stands now, unless a newer reply came first. */
+function* hubChanges(
   changes: readonly { project: Project; remote: RemoteProject }[],
-): SagaIterator {
+): SagaIterator<ProjectUpdate[]> {
+  const updates: ProjectUpdate[] = [];
   for (const { project, remote } of changes) {
     const current = yield* typedSelect(selectProject, project.id);
     if (!current || current.remote?.revision !== project.remote?.revision) continue;
-    yield put(updateProject(mergeHubReply(current, remote, project), project.id, self.id));
+    updates.push({ projectId: project.id, patch: mergeHubReply(current, remote, project) });
   }
+  return updates;
 }
 
 function* compareWithHub({ self, accessToken }: Session): SagaIterator {
@@ -103,8 +116,12 @@ function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   const groups = sortIntoGroups(projects, remotes);
   yield all(groups.localOnly.map((project) => put(syncProject(project.id))));
   yield all(groups.changedLocally.map((project) => put(syncProject(project.id))));
-  yield* addNewOnHub(self, groups.newOnHub);
-  yield* applyHubChanges(self, groups.changedOnHub);
+  // What the hub brings reaches the store as one change: one copy of the user's projects.
+  const { created, merged } = yield* newOnHub(groups.newOnHub);
+  const updated = yield* hubChanges(groups.changedOnHub);
+  if (created.length > 0 || merged.length > 0 || updated.length > 0) {
+    yield put(applyHubProjects(created, [...merged, ...updated], self.id));
+  }
   const unfinished = yield* typedSelect(selectProjectsWithUnfinishedAudioSyncs);
   for (const project of unfinished) {
     log('Re-attempting an audio upload task');

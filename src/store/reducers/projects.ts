@@ -12,6 +12,12 @@ export function projects(state: ProjectsState = initialProjects, action: AppActi
       const list: string[] = state[key] ?? [];
       return { ...state, [key]: [...list, action.project.id] };
     }
+    case 'APPLY_HUB_PROJECTS': {
+      if (action.created.length === 0) return state;
+      const key = String(action.userId);
+      const list: string[] = state[key] ?? [];
+      return { ...state, [key]: [...list, ...action.created.map((project) => project.id)] };
+    }
     case 'REMOVE_PROJECT': {
       const key = String(action.userId);
       const list: string[] = state[key] ?? [];

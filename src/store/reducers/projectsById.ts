@@ -2,7 +2,7 @@ import { log } from '../../log';
 import type { AppAction, BookmarkPatch, ProjectFilePatch } from '../actions';
 import { AudioSyncStatus, type Bookmark, type Project, type ProjectFile } from '../records';
 import { updatedWith } from './updatedWith';
-import { findIn, removeIn, setIn, updateIn, type UserMap } from './userMaps';
+import { findIn, removeIn, setIn, setManyIn, updateIn, type UserMap } from './userMaps';
 
 export type ProjectsByIdState = UserMap<Project>;
 
@@ -42,6 +42,26 @@ export function projectsById(
       return setIn(state, action.userId, action.project.id, action.project);
     case 'REMOVE_PROJECT':
       return removeIn(state, action.userId, action.projectId);
+    case 'APPLY_HUB_PROJECTS': {
+      type Change = {
+        projectId: string;
+        apply: (current: Project | undefined) => Project | undefined;
+      };
+      const changes: Change[] = [
+        ...action.created.map((project) => ({ projectId: project.id, apply: () => project })),
+        ...action.updated.map(({ projectId, patch }) => ({
+          projectId,
+          apply: (current: Project | undefined) => current && updatedWith(current, patch),
+        })),
+      ];
+      return setManyIn(
+        state,
+        action.userId,
+        changes,
+        (change) => change.projectId,
+        (current, change) => change.apply(current),
+      );
+    }
     case 'UPDATE_PROJECT_IF_EXISTS':
       if (findIn(state, action.userId, action.projectId) === undefined) {
         log('Project does not exist, ignoring update', 'debug');

@@ -40,3 +40,35 @@ export function updateIn<T>(
   const next = update(current);
   return next === current ? state : setIn(state, userId, id, next);
 }
+
+/**
+ * Applies many changes to one user's map with a single copy of it. `change` gets the record
+ * under an id as the changes before it left it, and returns the new record, or the same one (or
+ * undefined, for a missing one) to change nothing.
+ */
+export function setManyIn<T, C>(
+  state: UserMap<T>,
+  userId: HubId,
+  changes: readonly C[],
+  idOf: (change: C) => string,
+  change: (current: T | undefined, change: C) => T | undefined,
+): UserMap<T> {
+  const key = String(userId);
+  const before: Record<string, T> | undefined = state[key];
+  const after: Record<string, T> = { ...before };
+  const updatedKeys: string[] = [];
+  let reshaped = false;
+  for (const next of changes) {
+    const id = idOf(next);
+    const existed = hasOwn(after, id);
+    const current = existed ? after[id] : undefined;
+    const value = change(current, next);
+    if (value === undefined || value === current) continue;
+    after[id] = value;
+    if (existed && before && hasOwn(before, id)) updatedKeys.push(id);
+    else reshaped = true;
+  }
+  if (updatedKeys.length === 0 && !reshaped) return state;
+  if (before) noteDerivedMap(after, before, updatedKeys, reshaped);
+  return { ...state, [key]: after };
+}

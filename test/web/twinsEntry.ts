@@ -1,4 +1,5 @@
 // The page bundle of the web platform modules that the browser suites drive.
+import { alerts } from '../../src/platform/alerts.web';
 import { audio } from '../../src/platform/audio.web';
 import { cacheDirectory, documentDirectory } from '../../src/platform/directories.web';
 import { files } from '../../src/platform/files.web';
@@ -26,6 +27,7 @@ function listenToPush(): void {
 }
 
 const twins = {
+  alerts,
   audio,
   files,
   push,

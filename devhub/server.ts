@@ -29,6 +29,7 @@ import { Scheduler } from './Scheduler';
 import { EmbeddedStorage, STORAGE_PATH } from './storage/EmbeddedStorage';
 import { S3Storage } from './storage/S3Storage';
 import { StorageError } from './storage/Storage';
+import { handleWebPage } from './web/webPages';
 
 export const API_PATH = '/api';
 
@@ -168,7 +169,7 @@ async function serve(
         await route(api, url.pathname.slice(API_PATH.length), req, res, url);
       } else if (isAdmin && options.admin) {
         await route(adminRouter, url.pathname, req, res, url);
-      } else {
+      } else if (!(await handleWebPage(req, res, url.pathname))) {
         throw new HttpError(404, `No such endpoint: ${method} ${url.pathname}`);
       }
     } catch (error) {

@@ -2,21 +2,30 @@ import type { IncomingMessage } from 'node:http';
 
 import { HttpError, badRequest } from './HttpError';
 
-const MAX_JSON_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 
 export type JsonObject = Record<string, unknown>;
 
-/** Reads a JSON object body; an absent body reads as an empty object. */
-export async function readJsonObject(req: IncomingMessage): Promise<JsonObject> {
+async function readText(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > MAX_JSON_BYTES) throw new HttpError(413, 'Request body is too large');
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Request body is too large');
     chunks.push(buffer);
   }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Reads an HTML form's fields (application/x-www-form-urlencoded). */
+export async function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
+  return new URLSearchParams(await readText(req));
+}
+
+/** Reads a JSON object body; an absent body reads as an empty object. */
+export async function readJsonObject(req: IncomingMessage): Promise<JsonObject> {
+  const text = (await readText(req)).trim();
   if (text === '') return {};
   let value: unknown;
   try {

@@ -1,13 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type DocumentTitleOptions, NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/GestureRoot';
 import type { AppStoreHandle } from '../store/createStore';
+import { AppColumn } from '../ui/AppColumn';
+import { linking } from './navigation/linking';
 import { navigationTheme } from './navigation/navigationTheme';
 import { PaymentSheetHost } from './PaymentSheetHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigationRef';
 import { useStartup } from './useStartup';
+
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => `${options?.title ?? route?.name ?? 'Quillory'} · Quillory`,
+};
 
 export interface AppViewProps {
   storeHandle: AppStoreHandle;
@@ -22,12 +28,19 @@ export function AppView({ storeHandle }: AppViewProps) {
   return (
     <Provider store={storeHandle.store}>
       <GestureRoot>
-        {!starting && (
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <RootNavigator signedIn={signedIn} />
-          </NavigationContainer>
-        )}
-        <PaymentSheetHost />
+        <AppColumn>
+          {!starting && (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
+              <RootNavigator signedIn={signedIn} />
+            </NavigationContainer>
+          )}
+          <PaymentSheetHost />
+        </AppColumn>
       </GestureRoot>
     </Provider>
   );

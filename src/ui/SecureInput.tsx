@@ -31,7 +31,8 @@ export function SecureInput({
       autoCapitalize="none"
       // A shown password must not be corrected or learnt by the keyboard.
       autoCorrect={false}
-      autoComplete="password"
+      // The browser's name for a saved password; phones read it as their password autofill.
+      autoComplete="current-password"
       textContentType="password"
       clearButtonMode="unless-editing"
       accessibilityLabel="enter your password"

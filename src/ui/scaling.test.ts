@@ -1,4 +1,4 @@
-import { createScaling } from './scaling';
+import { createScaling, layoutSize } from './scaling';
 
 describe('createScaling', () => {
   it.each([
@@ -28,4 +28,17 @@ describe('createScaling', () => {
   it('reports the window itself as vw and vh', () => {
     expect(createScaling({ width: 375, height: 812 })).toMatchObject({ vw: 375, vh: 812 });
   });
+});
+
+describe('layoutSize', () => {
+  it.each([
+    ['a wide browser window', 1440, 'web', 480],
+    ['a phone-wide browser window', 390, 'web', 390],
+    ['a wide phone window', 600, 'android', 600],
+  ] as const)(
+    'lays the app out for %s at width %i on %s as %i wide',
+    (_, width, platform, laidOut) => {
+      expect(layoutSize({ width, height: 900 }, platform)).toEqual({ width: laidOut, height: 900 });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 /** The window the layout was designed for. */
 const BASE_WIDTH = 320;
@@ -18,7 +18,17 @@ export function createScaling({ width, height }: WindowSize) {
   return { scale, verticalScale, moderateScale, horizontalScale, vw: width, vh: height };
 }
 
+/** The widest the app lays itself out: a wider browser window shows it as a centred column. */
+export const WEB_COLUMN_MAX_WIDTH = 480;
+
+/** The size the app is laid out for: the window, narrowed to the column in a browser. */
+export function layoutSize(window: WindowSize, platform: string): WindowSize {
+  return platform === 'web'
+    ? { width: Math.min(window.width, WEB_COLUMN_MAX_WIDTH), height: window.height }
+    : window;
+}
+
 // Read once: the app is portrait-only and lays itself out for the window it starts in.
-const scaling = createScaling(Dimensions.get('window'));
+const scaling = createScaling(layoutSize(Dimensions.get('window'), Platform.OS));
 
 export const { scale, verticalScale, moderateScale, horizontalScale, vw, vh } = scaling;

@@ -14,11 +14,13 @@ import { Color, FontSize } from '../../ui/theme';
 import { MenuButton } from './MenuButton';
 import { RecordingsList } from './RecordingsList';
 import { SearchButton } from './SearchButton';
+import { useSyncWhenPageShown } from './useSyncWhenPageShown';
 
 type Props = StackScreenProps<HomeStackParamList, 'My Recordings'>;
 
 export function MyRecordingsScreen({ navigation }: Props) {
   const projects = useAppSelector(selectValidProjects);
+  useSyncWhenPageShown();
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,82 +1,76 @@
 /**
- * The app's web build against a local devhub: starts devhub, exports the web bundle pointed at
- * it and serves the bundle on loopback. Stop with Ctrl-C.
+ * The app's web build against a local devhub: exports the web bundle pointed at it, then runs
+ * devhub and serves the bundle on loopback. devhub runs in this process, so it cannot outlive
+ * it; every signal that ends the demo also closes devhub's database and sockets first.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
+import { seedAccounts } from '../devhub/db/seed';
+import { type RunningDevhub, startDevhub } from '../devhub/server';
+import { exportWebBuild, serveWebBuild, type WebBuildServer } from './webBuild';
+
 const HOST = '127.0.0.1';
+const root = path.resolve(__dirname, '..');
 const HUB_PORT = Number(process.env.DEVHUB_PORT ?? 8787);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 19006);
-const root = path.resolve(__dirname, '..');
-const webDir = path.join(root, 'dist', 'web');
+const DATA_DIR = process.env.DEVHUB_DATA_DIR ?? path.join(root, '.devhub-data');
+const WEB_DIR = process.env.WEB_BUILD_DIR ?? path.join(root, 'dist', 'web');
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-};
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT'] as const;
 
-function exportWebBundle(apiBaseUrl: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', QUILLORY_API_BASE_URL: apiBaseUrl },
-  });
-  if (result.status !== 0) throw new Error('The web export failed');
+function welcome(web: WebBuildServer, hub: RunningDevhub): string {
+  const [first, ...others] = seedAccounts;
+  return [
+    '',
+    `Quillory for the web: open ${web.url}`,
+    `  log in as ${first.email} with the password ${first.password}, or sign up as a new user`,
+    ...others.map(
+      (account) => `  or as the ${account.type} ${account.email} (${account.password})`,
+    ),
+    `  devhub: ${hub.apiUrl}, data in ${DATA_DIR}`,
+    'Stop with Ctrl-C.',
+    '',
+  ].join('\n');
 }
 
-/** Serves the export; unknown paths get index.html so that reloading a screen works. */
-function serveWebBundle(): http.Server {
-  return http
-    .createServer((request, response) => {
-      const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      const candidate = path.resolve(webDir, `.${urlPath}`);
-      const inside = candidate.startsWith(webDir + path.sep);
-      const file =
-        inside && fs.existsSync(candidate) && fs.statSync(candidate).isFile()
-          ? candidate
-          : path.join(webDir, 'index.html');
-      response.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      });
-      fs.createReadStream(file).pipe(response);
-    })
-    .listen(WEB_PORT, HOST);
-}
-
-function startDevhub(): ChildProcess {
-  return spawn('npx', ['tsx', 'devhub/main.ts', '--port', String(HUB_PORT)], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
-
-function main(): void {
-  const apiBaseUrl = `http://${HOST}:${HUB_PORT}/api`;
-  exportWebBundle(apiBaseUrl);
-  const devhub = startDevhub();
-  const server = serveWebBundle();
-  server.once('listening', () => {
-    console.log(`\nQuillory for the web: http://${HOST}:${WEB_PORT} (hub ${apiBaseUrl})\n`);
-  });
-  const stop = () => {
-    server.close();
-    devhub.kill('SIGTERM');
+async function main(): Promise<void> {
+  const exporting = new AbortController();
+  let hub: RunningDevhub | undefined;
+  let web: WebBuildServer | undefined;
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    exporting.abort();
+    void Promise.allSettled([web?.close(), hub?.stop()]).finally(() => {
+      // The usual exit status of a process ended by a signal.
+      process.exit(128 + os.constants.signals[signal]);
+    });
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  devhub.once('exit', (code) => {
-    server.close();
-    process.exitCode = code ?? 0;
-  });
+  for (const signal of STOP_SIGNALS) process.on(signal, stop);
+
+  const hubOrigin = `http://${HOST}:${HUB_PORT}`;
+  try {
+    await exportWebBuild(
+      WEB_DIR,
+      {
+        QUILLORY_API_BASE_URL: `${hubOrigin}/api`,
+        QUILLORY_HUB_WEB_URL: hubOrigin,
+        QUILLORY_PUBLIC_SITE_URL: hubOrigin,
+        QUILLORY_SUPPORT_SITE_URL: hubOrigin,
+      },
+      { signal: exporting.signal },
+    );
+    hub = await startDevhub({ host: HOST, port: HUB_PORT, dataDir: DATA_DIR });
+    web = await serveWebBuild(WEB_DIR, { host: HOST, port: WEB_PORT });
+  } catch (error) {
+    if (stopping) return;
+    console.error(error instanceof Error ? error.message : error);
+    await hub?.stop();
+    process.exit(1);
+  }
+  console.log(welcome(web, hub));
 }
 
-main();
+void main();

@@ -1,8 +1,9 @@
 /**
- * Six projects: the app under the Expo preset; the app's workflows against the local hub, under
+ * Seven projects: the app under the Expo preset; the app's workflows against the local hub, under
  * the same preset with Node's fetch; the benchmarks on a small library, to show that they still
  * work (`npm run bench` runs them at full size); the local hub itself under plain Node; the web
- * platform modules in Chromium, driven from Node; and the app's builds, made with the Expo CLI.
+ * platform modules in Chromium, driven from Node; the app's builds, made with the Expo CLI; and
+ * the journeys of the web build, exported and driven in Chromium against the local hub.
  */
 const app = {
   preset: 'jest-expo',
@@ -28,6 +29,7 @@ module.exports = {
         '<rootDir>/test/integration/',
         '<rootDir>/test/web/',
         '<rootDir>/test/build/',
+        '<rootDir>/test/e2e/',
       ],
     },
     {
@@ -58,6 +60,13 @@ module.exports = {
       displayName: 'devhub',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devhub/**/*.test.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/e2e/globalTeardown.ts',
     },
   ],
 };

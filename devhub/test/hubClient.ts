@@ -1,6 +1,9 @@
 import type { HubProject } from '../hub/Projects';
 import type { RunningDevhub } from '../server';
 
+/** What the calls need of a hub: where its API answers. */
+export type HubAddress = Pick<RunningDevhub, 'apiUrl'>;
+
 export interface Reply<T = Record<string, unknown>> {
   status: number;
   body: T;
@@ -15,7 +18,7 @@ export interface CallOptions {
 
 /** A plain JSON call as the app's transport makes it. */
 export async function call<T = Record<string, unknown>>(
-  hub: RunningDevhub,
+  hub: HubAddress,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -44,7 +47,7 @@ export const accounts = {
   business: { email: 'business@example.com', password: 'Business1' },
 } as const;
 
-export async function logIn(hub: RunningDevhub, account: keyof typeof accounts): Promise<Session> {
+export async function logIn(hub: HubAddress, account: keyof typeof accounts): Promise<Session> {
   const tokens = await call<{ accessToken: string; refreshToken: string }>(
     hub,
     'POST',
@@ -60,7 +63,7 @@ export async function logIn(hub: RunningDevhub, account: keyof typeof accounts):
 }
 
 export async function createProject(
-  hub: RunningDevhub,
+  hub: HubAddress,
   session: Session,
   fields: Record<string, unknown> = {},
 ): Promise<HubProject> {

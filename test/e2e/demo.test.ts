@@ -1,0 +1,93 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+jest.setTimeout(180000);
+
+const root = path.resolve(__dirname, '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.once('error', reject);
+  });
+}
+
+function refusesConnections(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+}
+
+/** Resolves with the demo's output once it has printed `pattern`. */
+function waitForOutput(demo: ChildProcess, pattern: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    demo.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (pattern.test(output)) resolve(output);
+    });
+    demo.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    demo.once('exit', (code) => reject(new Error(`The demo ended (${code}) early:\n${output}`)));
+  });
+}
+
+let folder: string;
+beforeAll(async () => {
+  folder = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-demo-'));
+});
+afterAll(() => fs.rm(folder, { recursive: true, force: true }));
+
+it('serves the app compressed beside devhub, says where to go, and takes devhub with it when stopped', async () => {
+  const [hubPort, webPort] = [await freePort(), await freePort()];
+  const demo = spawn(process.execPath, ['--import', 'tsx', 'scripts/demo.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DEVHUB_PORT: String(hubPort),
+      WEB_PORT: String(webPort),
+      DEVHUB_DATA_DIR: path.join(folder, 'hub'),
+      WEB_BUILD_DIR: path.join(folder, 'web'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | null>((resolve) => demo.once('exit', resolve));
+  try {
+    const output = await waitForOutput(demo, /Stop with Ctrl-C/);
+    const appUrl = `http://127.0.0.1:${webPort}`;
+    expect(output).toContain(`open ${appUrl}`);
+    expect(output).toMatch(/log in as individual@example\.com with the password \S+/);
+
+    // The page names its bundle; the bundle comes compressed and cached for good.
+    const page = await (await fetch(appUrl)).text();
+    const bundle = /src="([^"]+\.js)"/.exec(page)?.[1];
+    expect(bundle).toBeDefined();
+    const reply = await fetch(`${appUrl}${bundle}`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(reply.headers.get('content-encoding')).toBe('br');
+    expect(reply.headers.get('cache-control')).toContain('immutable');
+    // The build points at the demo's own devhub.
+    expect(await reply.text()).toContain(`http://127.0.0.1:${hubPort}/api`);
+
+    const login = await fetch(`http://127.0.0.1:${hubPort}/api/login/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'individual@example.com', password: 'Individual1' }),
+    });
+    expect(login.status).toBe(200);
+  } finally {
+    demo.kill('SIGTERM');
+  }
+  expect(await exited).toBe(128 + os.constants.signals.SIGTERM);
+  expect(await refusesConnections(hubPort)).toBe(true);
+  expect(await refusesConnections(webPort)).toBe(true);
+});

@@ -1,0 +1,73 @@
+import { randomUUID } from 'node:crypto';
+
+import type { HubProject } from '../../devhub/hub/Projects';
+import { call, createProject, type HubAddress, type Session } from '../../devhub/test/hubClient';
+
+export interface Account {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+}
+
+/** A new account made on the hub directly, and a session of it for setting up hub data. */
+export async function accountOnHub(
+  hub: HubAddress,
+  type: 'individual' | 'student' = 'individual',
+): Promise<{ account: Account; session: Session }> {
+  const account: Account = {
+    email: `web-${randomUUID().slice(0, 8)}@example.com`,
+    password: 'Web-journey-1',
+    firstName: 'Wren',
+    lastName: 'Walker',
+  };
+  const registered = await call(hub, 'POST', '/users/register', { body: { ...account, type } });
+  if (registered.status !== 200) throw new Error(`register answered ${registered.status}`);
+  const tokens = await call<{ accessToken: string; refreshToken: string }>(
+    hub,
+    'POST',
+    '/login/authenticate',
+    { body: { email: account.email, password: account.password } },
+  );
+  const self = await call<{ id: number }>(hub, 'GET', '/users/self', {
+    token: tokens.body.accessToken,
+  });
+  return { account, session: { userId: self.body.id, ...tokens.body } };
+}
+
+/** A recording on the hub with its audio uploaded, as another device of the user left it. */
+export async function recordingOnHub(
+  hub: HubAddress,
+  session: Session,
+  title: string,
+  audio: Blob = new Blob([new Uint8Array(4096)]),
+): Promise<HubProject> {
+  const project = await createProject(hub, session, { title, duration: 65000 });
+  const opened = await call<{ uploadId: string; key: string; signedUrls: { signedUrl: string }[] }>(
+    hub,
+    'POST',
+    `/users/${session.userId}/start-multipart-upload`,
+    {
+      token: session.accessToken,
+      body: { projectId: project.id, fileName: 'lecture.m4a', partsCount: 1 },
+    },
+  );
+  const put = await fetch(opened.body.signedUrls[0].signedUrl, { method: 'PUT', body: audio });
+  if (!put.ok) throw new Error(`the part upload answered ${put.status}`);
+  const finished = await call<{ project: HubProject }>(
+    hub,
+    'POST',
+    `/users/${session.userId}/finish-multipart-upload/`,
+    {
+      token: session.accessToken,
+      body: {
+        projectId: project.id,
+        uploadId: opened.body.uploadId,
+        key: opened.body.key,
+        parts: [{ partNumber: 1, etag: put.headers.get('etag') }],
+      },
+    },
+  );
+  if (finished.status !== 200) throw new Error(`finish answered ${finished.status}`);
+  return finished.body.project;
+}

@@ -15,9 +15,8 @@ const root = path.resolve(__dirname, '..');
 
 /**
  * Exports the web bundle into `outputDir`; `env` holds the values that app.config.ts reads. The
- * bundler gets a cache folder of its own for the run: a shared cache would hand this build the
- * configuration that an earlier build inlined, and two builds side by side would clear each
- * other's cache.
+ * bundler gets a cache folder of its own, removed afterwards: builds for a hub on a new port
+ * each time would otherwise pile up in the shared cache, and builds side by side stay apart.
  */
 export async function exportWebBuild(
   outputDir: string,

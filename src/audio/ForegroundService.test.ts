@@ -90,3 +90,65 @@ it('has nothing to stop before the first start of the process', async () => {
   await fresh.stopService();
   expect(foregroundServiceFake.calls).toEqual(['startService', 'stopService']);
 });
+
+describe('on Android, asked again before the platform has answered', () => {
+  beforeEach(() => {
+    deviceFake.useAndroid(34);
+  });
+
+  it('stops a service whose start was still under way', async () => {
+    const service = createForegroundService();
+    const release = foregroundServiceFake.holdNext('startService');
+
+    const started = service.startService(
+      RecordingFSNotificationChannelConfig,
+      RecordingFSNotificationConfig,
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(foregroundServiceFake.calls).toEqual(['createChannel', 'startService']);
+    const stopped = service.stopService();
+    release();
+    await Promise.all([started, stopped]);
+
+    expect(foregroundServiceFake.calls).toEqual(['createChannel', 'startService', 'stopService']);
+    expect(foregroundServiceFake.running).toBe(false);
+  });
+
+  it('drops an update still waiting for its turn when a stop is asked', async () => {
+    const service = createForegroundService();
+    const release = foregroundServiceFake.holdNext('startService');
+
+    const steps = [
+      service.startService(RecordingFSNotificationChannelConfig, RecordingFSNotificationConfig),
+      service.replaceService({ ...RecordingFSNotificationConfig, text: 'Paused' }),
+      service.stopService(),
+    ];
+    release();
+    await Promise.all(steps);
+
+    expect(foregroundServiceFake.calls).toEqual(['createChannel', 'startService', 'stopService']);
+    expect(foregroundServiceFake.running).toBe(false);
+    expect(foregroundServiceFake.notification).toBeNull();
+  });
+
+  it('starts again for a recording begun after the stop', async () => {
+    const service = createForegroundService();
+    const release = foregroundServiceFake.holdNext('stopService');
+
+    await service.startService(RecordingFSNotificationChannelConfig, RecordingFSNotificationConfig);
+    const stopped = service.stopService();
+    const restarted = service.startService(
+      RecordingFSNotificationChannelConfig,
+      RecordingFSNotificationConfig,
+    );
+    release();
+    await Promise.all([stopped, restarted]);
+
+    expect(foregroundServiceFake.calls.slice(-3)).toEqual([
+      'stopService',
+      'createChannel',
+      'startService',
+    ]);
+    expect(foregroundServiceFake.running).toBe(true);
+  });
+});

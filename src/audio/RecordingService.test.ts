@@ -263,6 +263,8 @@ describe('on Android', () => {
   it('keeps a foreground service whose notification follows the recording', async () => {
     const test = await startRecording();
     const titles = () => foregroundServiceFake.notification?.title;
+    // The service's steps reach the platform one after the other, not with the recorder's.
+    const serviceSettled = () => new Promise((resolve) => setImmediate(resolve));
 
     expect(foregroundServiceFake.channels.get('qlyRecording')).toEqual({
       id: 'qlyRecording',
@@ -279,11 +281,14 @@ describe('on Android', () => {
       icon: 'ic_notification',
     });
     await test.service.pause();
+    await serviceSettled();
     expect(titles()).toBe('Recording paused');
     await test.service.resume();
+    await serviceSettled();
     expect(titles()).toBe('Currently recording..');
 
     await test.service.save('Done');
+    await serviceSettled();
     expect(foregroundServiceFake.running).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../src/store/createStore';
+import type { RootState } from '../src/store/rootReducer';
 import { initialStoreState } from '../src/store/rootReducer';
 import { filterProjectsBySearch, selectValidProjects } from '../src/store/selectors';
 import { benchSize, compareMillis, heading, report } from './harness';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { localProject, projectReply } from '../../test/hubArbitraries';
 import { makeUser } from '../../test/storeFixtures';
 import { updateProject } from '../store/actions';
-import type { RootState } from '../store/createStore';
+import type { RootState } from '../store/rootReducer';
 import type { Project } from '../store/records';
 import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
 import { initialStoreState, rootReducer } from '../store/rootReducer';

@@ -5,7 +5,7 @@ import {
   selectRefreshTokenExpired,
   selectUserSettings,
 } from './authSelectors';
-import type { RootState } from './createStore';
+import type { RootState } from './rootReducer';
 import type { AuthTokens } from './records';
 import { initialStoreState } from './rootReducer';
 

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from './createStore';
+import type { RootState } from './rootReducer';
 import type { AuthTokens, LoginState, User, UserSettings } from './records';
 import { readUtcTime } from './utcTime';
 

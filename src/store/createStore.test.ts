@@ -3,7 +3,7 @@ import { getContext, select, take } from 'redux-saga/effects';
 import { createTestStore } from '../../test/createTestStore';
 import { makeProject } from '../../test/storeFixtures';
 import { createProject, sync } from './actions';
-import type { RootState } from './createStore';
+import type { RootState } from './rootReducer';
 
 it('starts the watchers in order, with the context, after the reducers have run', async () => {
   const seen: string[] = [];

@@ -30,7 +30,6 @@ function buildStore(context: object) {
 }
 
 export type AppStore = ReturnType<typeof buildStore>['store'];
-export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 export interface AppStoreHandle {

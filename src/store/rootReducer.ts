@@ -39,3 +39,6 @@ export function rootReducer(
       return slices(state, action);
   }
 }
+
+/** The store's state, read from its reducer so that no state reader depends on the workflows. */
+export type RootState = ReturnType<typeof rootReducer>;

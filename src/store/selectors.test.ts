@@ -1,5 +1,5 @@
 import { makeProject, makeTask, makeTokens, makeUser } from '../../test/storeFixtures';
-import type { RootState } from './createStore';
+import type { RootState } from './rootReducer';
 import type { Project, RemoteProject } from './records';
 import { initialStoreState } from './rootReducer';
 import {

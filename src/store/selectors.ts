@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { selectSelf } from './authSelectors';
-import type { RootState } from './createStore';
+import type { RootState } from './rootReducer';
 import { getUNSAFEFileExtensionFromURL } from './paths';
 import {
   AudioSyncStatus,

@@ -15,7 +15,7 @@ import { FetchError } from '../api/FetchError';
 import type { RemoteProject } from '../api/types';
 import { S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../config';
 import { addProjectBookmark, startAudioUploadTask, sync, updateProject } from '../store/actions';
-import type { RootState } from '../store/createStore';
+import type { RootState } from '../store/rootReducer';
 import type { SavedState } from '../store/restoreStore';
 import {
   AudioSyncStatus,

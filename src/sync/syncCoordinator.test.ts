@@ -10,7 +10,7 @@ import { createFakeHub, hubError, type FakeHub } from '../../test/fakes/hub';
 import { makeProject } from '../../test/storeFixtures';
 import type { RemoteProject } from '../api/types';
 import { sync, syncProject, updateProject, type AppAction } from '../store/actions';
-import type { RootState } from '../store/createStore';
+import type { RootState } from '../store/rootReducer';
 import { AudioSyncStatus, type Project } from '../store/records';
 import { initialAuth } from '../store/reducers/auth';
 import { watchProjectWorkflows } from './projectWorkflows';

@@ -10,7 +10,7 @@ import {
   type SelectEffect,
 } from 'redux-saga/effects';
 
-import type { RootState } from '../store/createStore';
+import type { RootState } from '../store/rootReducer';
 import type { SagaContext } from './sagaContext';
 
 export function* typedSelect<Args extends unknown[], T>(

@@ -1,6 +1,39 @@
-/** An independent copy through the record's JSON form, as the store saves it. */
+/**
+ * An independent copy of a record as its JSON form would give it back, as the store saves it:
+ * fields that JSON leaves out are left out, and what JSON turns into null is null. Copied field
+ * by field, since merges clone thousands of records in one reconciliation.
+ */
 export function deepClone<T>(record: T): T {
-  // JSON has no text for `undefined`, and parsing nothing would throw.
   if (record === undefined) return record;
-  return JSON.parse(JSON.stringify(record)) as T;
+  return cloneJsonValue(record) as T;
 }
+
+function cloneJsonValue(value: unknown): unknown {
+  // JSON writes -0 as 0, and NaN and the infinities as null.
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
+  if (typeof value !== 'object' || value === null) return value;
+  const json = value as { toJSON?: () => unknown };
+  if (typeof json.toJSON === 'function') return cloneJsonValue(json.toJSON());
+  if (Array.isArray(value)) {
+    return value.map((item) => (isLeftOut(item) ? null : cloneJsonValue(item)));
+  }
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const field = (value as Record<string, unknown>)[key];
+    if (isLeftOut(field)) continue;
+    const fieldCopy = cloneJsonValue(field);
+    if (key !== '__proto__') copy[key] = fieldCopy;
+    // An assignment to "__proto__" would set the prototype, not a field.
+    else
+      Object.defineProperty(copy, key, {
+        value: fieldCopy,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+  }
+  return copy;
+}
+
+const isLeftOut = (value: unknown) =>
+  value === undefined || typeof value === 'function' || typeof value === 'symbol';

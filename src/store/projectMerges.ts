@@ -56,7 +56,8 @@ function mergeProjectBookmarks(local: Project, remote: RemoteProject): Bookmark[
 /** The local project brought up to the hub's record; local file and upload fields stay. */
 export function mergeRemoteProject(local: Project, remote: RemoteProject): Project {
   return {
-    ...deepClone(local),
+    // Every field that holds a record is replaced below; the others are plain values.
+    ...local,
     bookmarks: mergeProjectBookmarks(local, remote),
     deletedAt: deletionTime(remote.deletedAt),
     duration: remote.duration ?? null,

@@ -31,9 +31,17 @@ function selectUserProjectMap(state: RootState): Readonly<Record<string, Project
     : NO_PROJECTS;
 }
 
+// Records are values: each project's time is read once, not at every sort of the library.
+const createdAtTimes = new WeakMap<Project, number>();
+
 function createdAtMillis(project: Project): number {
-  const millis = readUtcTime(project.createdAt);
-  return Number.isNaN(millis) ? -Infinity : millis;
+  let millis = createdAtTimes.get(project);
+  if (millis === undefined) {
+    const read = readUtcTime(project.createdAt);
+    millis = Number.isNaN(read) ? -Infinity : read;
+    createdAtTimes.set(project, millis);
+  }
+  return millis;
 }
 
 /** Newest first by `createdAt`; equal times keep their order whatever the engine's sort. */

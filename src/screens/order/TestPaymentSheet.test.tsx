@@ -60,11 +60,12 @@ describe('the web payment sheet', () => {
     expect(screen.getByText('Quillory Inc')).toBeOnTheScreen();
 
     await user.press(screen.getByLabelText('Pay (test)'));
+    // The sheet closes when the hub's answer comes; waiting for that keeps the update in act.
+    await waitFor(() => expect(screen.queryByText('TEST PAYMENT')).toBeNull());
     expect(await result).toEqual({});
     expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
       ['POST', '/api/dev/payment-intents/pi_42/confirm', 'Bearer access-token'],
     ]);
-    await waitFor(() => expect(screen.queryByText('TEST PAYMENT')).toBeNull());
   });
 
   it('ends as "Canceled" without asking the hub when cancelled', async () => {

@@ -190,6 +190,69 @@ export function exportBundle(
   return target;
 }
 
+const BLANK_APPS = {
+  /** What `create-expo-app --template blank` renders: one view with a text. */
+  blank: `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return <View><Text>Blank</Text></View>;
+}
+
+registerRootComponent(App);
+`,
+  /** The same screen inside the navigation container and a stack, as most apps start. */
+  navigation: `import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+const Stack = createStackNavigator();
+
+function Home() {
+  return <View><Text>Blank</Text></View>;
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator><Stack.Screen name="Home" component={Home} /></Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`,
+};
+
+export type BlankApp = keyof typeof BLANK_APPS;
+
+/**
+ * A blank Expo app in a fresh folder, on this project's installed packages, to export beside the
+ * app as its baseline.
+ */
+export function createBlankApp(
+  kind: BlankApp,
+  projectRoot = path.resolve(__dirname, '..'),
+): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `quillory-${kind}-app-`));
+  fs.symlinkSync(
+    fs.realpathSync(path.join(projectRoot, 'node_modules')),
+    path.join(folder, 'node_modules'),
+  );
+  const write = (name: string, text: string) => fs.writeFileSync(path.join(folder, name), text);
+  write(
+    'package.json',
+    JSON.stringify({ name: `${kind}-app`, version: '1.0.0', main: 'index.js', private: true }),
+  );
+  write(
+    'app.json',
+    JSON.stringify({ expo: { name: kind, slug: kind, web: { bundler: 'metro' } } }),
+  );
+  write('index.js', BLANK_APPS[kind]);
+  return folder;
+}
+
 export function megabytes(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(3)} MB`;
 }

@@ -9,13 +9,22 @@ import { Provider } from 'react-redux';
 import { navigationTheme } from '../src/app/navigation/navigationTheme';
 import { createSignedInTestStore, type SignedInOptions } from './signedInTestStore';
 
+type SignedInTestStore = Awaited<ReturnType<typeof createSignedInTestStore>>;
+
 /**
  * Renders `ui` as the app does: under the real store (restored with a signed-in user and their
  * projects unless told otherwise) and a navigation container with the app's theme. `navigation`
  * reaches the container from the test, as the app's navigation reference does.
  */
 export async function renderWithStore(ui: React.ReactElement, options: SignedInOptions = {}) {
-  const test = await createSignedInTestStore(options);
+  return renderWithTestStore(ui, await createSignedInTestStore(options));
+}
+
+/** `renderWithStore` for a store made beforehand. */
+export function renderWithTestStore<Test extends SignedInTestStore>(
+  ui: React.ReactElement,
+  test: Test,
+) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <Provider store={test.store}>

@@ -4,7 +4,8 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { RootDrawer } from '../../app/navigation/RootDrawer';
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { ENV } from '../../config';
-import { sync } from '../../store/actions';
+import { sync, updateProject } from '../../store/actions';
+import * as formatting from '../../store/formatting';
 import { Text } from '../../ui/Text';
 import { Color } from '../../ui/theme';
 import { analyticsFake } from '../../../test/fakes/analytics';
@@ -111,6 +112,19 @@ describe('MyRecordingsScreen', () => {
     await renderMyRecordings([lecture, meeting]);
     await screen.findByText('Team meeting');
     expect(screen.queryAllByText('Audio Sync Status: PRE_SYNC')).toHaveLength(shown);
+  });
+
+  it('renders again only the card of a project that changed', async () => {
+    const seminar = makeProject({ id: 'seminar', title: 'Seminar', duration: 60_000 });
+    const { store, user } = await renderMyRecordings([lecture, meeting, seminar]);
+    await screen.findByText('Team meeting');
+    const cardRenders = jest.spyOn(formatting, 'displayDurationShortForm');
+
+    act(() => {
+      store.dispatch(updateProject({ title: 'Team meeting, moved' }, 'meeting', user.id));
+    });
+    expect(await screen.findByText('Team meeting, moved')).toBeOnTheScreen();
+    expect(cardRenders.mock.calls).toEqual([[meeting.duration]]);
   });
 
   it('opens Playback for a pressed card', async () => {

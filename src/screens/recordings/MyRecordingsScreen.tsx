@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logAnalyticsEvent } from '../../app/analytics';
@@ -21,6 +21,11 @@ type Props = StackScreenProps<HomeStackParamList, 'My Recordings'>;
 export function MyRecordingsScreen({ navigation }: Props) {
   const projects = useAppSelector(selectValidProjects);
   useSyncWhenPageShown();
+
+  const showPlayback = useCallback(
+    (projectId: string) => navigation.navigate('Playback', { projectId }),
+    [navigation],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -54,10 +59,7 @@ export function MyRecordingsScreen({ navigation }: Props) {
           </Text>
         </View>
       ) : (
-        <RecordingsList
-          projects={projects}
-          onPressProject={(projectId) => navigation.navigate('Playback', { projectId })}
-        />
+        <RecordingsList projects={projects} onPressProject={showPlayback} />
       )}
     </View>
   );

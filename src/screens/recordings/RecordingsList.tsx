@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 
 import { logAnalyticsEvent } from '../../app/analytics';
 import { useAppDispatch } from '../../app/storeHooks';
@@ -12,14 +12,25 @@ const REFRESH_INDICATOR_MILLIS = 2000;
 
 export interface RecordingsListProps {
   projects: readonly Project[];
+  /** Keep it the same function from render to render: a new one renders every card again. */
   onPressProject: (projectId: string) => void;
 }
+
+const projectKey = (project: Project) => project.id;
 
 /** The cards of the given projects; pulling the list down syncs every project with the hub. */
 export function RecordingsList({ projects, onPressProject }: RecordingsListProps) {
   const dispatch = useAppDispatch();
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const lastIndex = projects.length - 1;
+  const renderItem = useCallback<ListRenderItem<Project>>(
+    ({ item, index }) => (
+      <RecordingsListItem project={item} onPress={onPressProject} last={index === lastIndex} />
+    ),
+    [onPressProject, lastIndex],
+  );
 
   useEffect(
     () => () => {
@@ -40,14 +51,8 @@ export function RecordingsList({ projects, onPressProject }: RecordingsListProps
     <FlatList
       testID="recordings.list"
       data={projects}
-      keyExtractor={(project) => project.id}
-      renderItem={({ item, index }) => (
-        <RecordingsListItem
-          project={item}
-          onPress={onPressProject}
-          last={index === projects.length - 1}
-        />
-      )}
+      keyExtractor={projectKey}
+      renderItem={renderItem}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );

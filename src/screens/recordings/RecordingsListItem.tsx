@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ENV } from '../../config';
@@ -16,8 +17,15 @@ export interface RecordingsListItemProps {
   last?: boolean;
 }
 
-/** A project's card: title, notes order status, creation date and length. */
-export function RecordingsListItem({ project, onPress, last = false }: RecordingsListItemProps) {
+/**
+ * A project's card: title, notes order status, creation date and length. Projects are values, so
+ * a card renders again only when its own project (or its place as the last card) changes.
+ */
+export const RecordingsListItem = memo(function RecordingsListItem({
+  project,
+  onPress,
+  last = false,
+}: RecordingsListItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +58,7 @@ export function RecordingsListItem({ project, onPress, last = false }: Recording
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

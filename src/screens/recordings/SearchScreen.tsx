@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
@@ -23,6 +23,11 @@ export function SearchScreen({ navigation }: Props) {
     [projects, query],
   );
 
+  const showPlayback = useCallback(
+    (projectId: string) => navigation.navigate('Playback', { projectId }),
+    [navigation],
+  );
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Search',
@@ -36,10 +41,7 @@ export function SearchScreen({ navigation }: Props) {
         <Label>What are you looking for?</Label>
         <SearchInput value={query} onChangeText={setQuery} />
       </View>
-      <RecordingsList
-        projects={results}
-        onPressProject={(projectId) => navigation.navigate('Playback', { projectId })}
-      />
+      <RecordingsList projects={results} onPressProject={showPlayback} />
     </View>
   );
 }

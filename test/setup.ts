@@ -18,6 +18,7 @@ import { foregroundServiceFake } from './fakes/foregroundService';
 import { pushFake } from './fakes/push';
 import { shareSheetFake } from './fakes/sharing';
 import { appStateFake } from './fakes/appState';
+import { connectivityFake } from './fakes/connectivity';
 import { paymentsFake } from './fakes/payments';
 import { splashScreenFake } from './fakes/splashScreen';
 import { safeAreaFake } from './fakes/safeArea';
@@ -43,6 +44,7 @@ jest.mock('../src/platform/foregroundService', () => require('./fakes/foreground
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/sharing', () => require('./fakes/sharing'));
 jest.mock('../src/platform/appState', () => require('./fakes/appState'));
+jest.mock('../src/platform/connectivity', () => require('./fakes/connectivity'));
 jest.mock('../src/platform/GestureRoot', () => require('./fakes/GestureRoot'));
 jest.mock('../src/platform/payments', () => require('./fakes/payments'));
 jest.mock('../src/platform/splashScreen', () => require('./fakes/splashScreen'));
@@ -72,6 +74,7 @@ beforeEach(() => {
   pushFake.reset();
   shareSheetFake.reset();
   appStateFake.reset();
+  connectivityFake.reset();
   paymentsFake.reset();
   splashScreenFake.reset();
   safeAreaFake.reset();

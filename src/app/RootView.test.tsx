@@ -5,6 +5,7 @@ import { loginSuccess, logoutFinished, sync, updateUserSettings } from '../store
 import type { SavedState } from '../store/restoreStore';
 import type { AuthTokens } from '../store/records';
 import { appStateFake } from '../../test/fakes/appState';
+import { connectivityFake } from '../../test/fakes/connectivity';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { deviceFake } from '../../test/fakes/device';
 import { fontsFake } from '../../test/fakes/fonts';
@@ -161,15 +162,28 @@ describe('start-up', () => {
     ]);
   });
 
+  it('syncs again when the connection comes back', async () => {
+    const { actions } = await start(makeTokens());
+    expect(await onMyRecordings()).toBeOnTheScreen();
+    const syncs = () => actions.filter((action) => action.type === 'SYNC').length;
+    expect(syncs()).toBe(1);
+
+    act(() => connectivityFake.change(false));
+    act(() => connectivityFake.change(true));
+    expect(syncs()).toBe(2);
+  });
+
   it('listens for notifications until the root view goes away', async () => {
     const { unmount } = await start(NO_TOKENS);
     await onLogin();
     expect(pushFake.listenerCount()).toBe(2);
     // The store's own listener, which writes the saved state on going to the background, stays.
-    expect(appStateFake.listenerCount()).toBe(2);
+    expect(appStateFake.listenerCount()).toBe(3);
+    expect(connectivityFake.listenerCount()).toBe(1);
     unmount();
     expect(pushFake.listenerCount()).toBe(0);
     expect(appStateFake.listenerCount()).toBe(1);
+    expect(connectivityFake.listenerCount()).toBe(0);
   });
 });
 
@@ -188,13 +202,13 @@ describe('a start-up step that throws', () => {
     {
       step: 'the push listeners',
       breakStep: () => jest.spyOn(push, 'addReceivedListener').mockImplementation(broken),
-      listeners: { push: 0, appState: 2 },
+      listeners: { push: 0, appState: 3 },
       paymentSetups: 1,
     },
     {
       step: 'the payment set-up',
       breakStep: () => jest.spyOn(payments, 'initPayments').mockImplementation(broken),
-      listeners: { push: 2, appState: 2 },
+      listeners: { push: 2, appState: 3 },
       paymentSetups: 0,
     },
   ])('($step) is reported, and the others run and the app starts', async (scenario) => {

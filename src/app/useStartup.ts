@@ -9,6 +9,7 @@ import { initialisePayments } from './initialisePayments';
 import { logAppStateChanges } from './logAppStateChanges';
 import { openPlayback } from './openPlayback';
 import { runStartupSequence } from './runStartupSequence';
+import { syncWhenBack } from './syncWhenBack';
 
 export interface Startup {
   /** Until set, nothing is shown and the splash screen stays up. */
@@ -45,6 +46,7 @@ export function useStartup(handle: AppStoreHandle): Startup {
         store.subscribe(() => setStartup((current) => ({ ...current, signedIn: loggedIn(store) }))),
       ),
       startStep(initialisePayments),
+      startStep(() => syncWhenBack(store)),
     ];
     void runStartupSequence(handle, (signedIn) => setStartup({ starting: false, signedIn }));
     return () => undo.forEach((step) => step());

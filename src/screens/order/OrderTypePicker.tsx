@@ -39,5 +39,5 @@ export function OrderTypePicker({ value, disabled, onChange }: OrderTypePickerPr
 
 const styles = StyleSheet.create({
   picker: { gap: ScaledSize.vertical10 },
-  picture: { width: 50, height: '80%' },
+  picture: { width: 50, height: ScaledSize.vertical50 },
 });

@@ -60,18 +60,18 @@ describe('the web payment sheet', () => {
     expect(screen.getByText('Quillory Inc')).toBeOnTheScreen();
 
     await user.press(screen.getByLabelText('Pay (test)'));
-    // The sheet closes when the hub's answer comes; waiting for that keeps the update in act.
-    await waitFor(() => expect(screen.queryByText('TEST PAYMENT')).toBeNull());
-    expect(await result).toEqual({});
+    // The sheet closes as the result settles.
+    expect(await act(() => result)).toEqual({});
     expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
       ['POST', '/api/dev/payment-intents/pi_42/confirm', 'Bearer access-token'],
     ]);
+    await waitFor(() => expect(screen.queryByText('TEST PAYMENT')).toBeNull());
   });
 
   it('ends as "Canceled" without asking the hub when cancelled', async () => {
     const { result } = await openSheet();
     await user.press(screen.getByLabelText('Cancel'));
-    expect((await result).error?.code).toBe('Canceled');
+    expect((await act(() => result)).error?.code).toBe('Canceled');
     expect(server.requests).toEqual([]);
     expect(screen.queryByText('TEST PAYMENT')).toBeNull();
   });
@@ -83,11 +83,9 @@ describe('the web payment sheet', () => {
     });
     const { result } = await openSheet();
     await user.press(screen.getByLabelText('Pay (test)'));
-    await waitFor(async () =>
-      expect(await result).toEqual({
-        error: { code: 'Failed', message: 'Payment intent pi_42 has been paid already' },
-      }),
-    );
+    expect(await act(() => result)).toEqual({
+      error: { code: 'Failed', message: 'Payment intent pi_42 has been paid already' },
+    });
   });
 });
 

@@ -513,8 +513,12 @@ describe('the endpoints themselves', () => {
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
-    expect(reply.headers.get('access-control-allow-headers')).toMatch(
-      /Authorization.*Content-Type.*email/,
+    // Every header the app's requests carry; a missing one fails the request in a browser.
+    const allowed = (reply.headers.get('access-control-allow-headers') ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase());
+    expect(allowed).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'email', 'idempotency-key']),
     );
   });
 });

@@ -50,6 +50,17 @@ it.each([
     'a bookmark the project does not hold',
     () => makeProject({ remote: hub.addProject({ userId: 7 }), bookmarks: [] }),
   ],
+  [
+    // A project sync that ran first carried it: creating it again would make a second one.
+    'a bookmark the hub has already',
+    () => {
+      const remote = hub.addProject({
+        userId: 7,
+        bookmarks: [{ id: 40, position: 1000, title: null, deletedAt: null, revision: 1 }],
+      });
+      return makeProject({ remote, bookmarks: [makeBookmark({ remote: remote.bookmarks![0] })] });
+    },
+  ],
 ])('does nothing for %s', async (_case, arrange) => {
   const project = arrange();
   const { store } = await createSyncTestStore({

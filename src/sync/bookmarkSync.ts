@@ -8,7 +8,7 @@ import { selectProject } from '../store/selectors';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
-/** Creates one bookmark on the hub, every time it is asked, and merges the hub's record. */
+/** Creates one bookmark on the hub, unless it is there already, and merges the hub's record. */
 export function* syncProjectBookmarkRun({
   projectId,
   bookmarkId,
@@ -17,7 +17,8 @@ export function* syncProjectBookmarkRun({
   const remoteProjectId = project?.remote?.id;
   if (!project || remoteProjectId === undefined) return;
   const bookmark = project.bookmarks.find((candidate) => candidate.id === bookmarkId);
-  if (!bookmark) return;
+  // One the hub has already (a project sync carried it) must not be made a second time.
+  if (!bookmark || bookmark.remote) return;
 
   yield call(
     attemptWithRefresh,

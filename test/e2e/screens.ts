@@ -6,3 +6,9 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await page.getByRole('textbox', { name: 'enter your password' }).fill(password);
   await page.getByRole('button', { name: 'login' }).click();
 }
+
+/** Logs out from the drawer of My Recordings. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+}

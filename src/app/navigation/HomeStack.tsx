@@ -7,6 +7,7 @@ import { MyRecordingsScreen } from '../../screens/recordings/MyRecordingsScreen'
 import { RequestNotesErrorScreen } from '../../screens/recordings/RequestNotesErrorScreen';
 import { SearchScreen } from '../../screens/recordings/SearchScreen';
 import type { HomeStackParamList } from './routes';
+import { screenLayout } from './screenLayout';
 import { stackHeader } from './stackHeader';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -19,7 +20,7 @@ const slideUpModal: StackNavigationOptions = {
 /** The My Recordings tab: the list, and the screens that open over it. */
 export function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={stackHeader}>
+    <Stack.Navigator screenOptions={stackHeader} screenLayout={screenLayout}>
       <Stack.Screen name="My Recordings" component={MyRecordingsScreen} />
       <Stack.Screen
         name="Playback"

@@ -17,7 +17,8 @@ export function NameInput({ name, value, onChangeText, placeholder, disabled }: 
       placeholder={placeholder}
       disabled={disabled}
       autoCapitalize="none"
-      autoComplete={name === 'first' ? 'name-given' : 'name-family'}
+      // The names that both the phones' autofill and browsers know.
+      autoComplete={name === 'first' ? 'given-name' : 'family-name'}
       textContentType={name === 'first' ? 'givenName' : 'familyName'}
       clearButtonMode="always"
       accessibilityLabel={`enter your ${name} name`}

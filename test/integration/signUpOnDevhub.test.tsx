@@ -1,0 +1,64 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import type { RunningDevhub } from '../../devhub/server';
+import { startTestDevhub } from '../../devhub/testing';
+import { RootView } from '../../src/app/RootView';
+import { ENV } from '../../src/config';
+import { selectSelf } from '../../src/store/authSelectors';
+import { routeFetchToNode } from '../testServer';
+import { launchApp } from './appOnDevhub';
+import { createRealFiles } from './realFiles';
+
+routeFetchToNode();
+jest.setTimeout(30000);
+
+const LONG_WAIT = { timeout: 8000 };
+const user = userEvent.setup();
+
+let hub: RunningDevhub;
+let root: string;
+
+beforeAll(async () => {
+  hub = await startTestDevhub();
+});
+afterAll(() => hub?.stop());
+beforeEach(async () => {
+  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-signup-'));
+});
+afterEach(() => fs.rm(root, { recursive: true, force: true }));
+
+describe('a new account against devhub', () => {
+  it('signs up, passes the onboarding and lands in My Recordings', async () => {
+    const app = await launchApp(createRealFiles(root));
+    render(<RootView storeHandle={app} />);
+    const email = `new-${randomUUID()}@mail.uk`;
+
+    await user.press(await screen.findByLabelText('sign up', {}, LONG_WAIT));
+    await user.type(await screen.findByLabelText('enter your email address'), email);
+    await user.press(screen.getByLabelText('Create a password'));
+    const [password, confirmation] = screen.getAllByLabelText('enter your password');
+    await user.type(password, 'Lecture1');
+    await user.type(confirmation, 'Lecture1');
+    await user.press(screen.getByLabelText('Next'));
+    await user.type(await screen.findByLabelText('enter your first name'), 'Grace');
+    await user.type(screen.getByLabelText('enter your last name'), 'Hopper');
+    await user.press(screen.getByLabelText('Finish'));
+
+    await user.press(await screen.findByLabelText('Lets go', {}, LONG_WAIT));
+    expect(await screen.findByText('Welcome!')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Skip'));
+
+    expect(
+      await screen.findByText('You have not created any recordings yet...', {}, LONG_WAIT),
+    ).toBeOnTheScreen();
+    const self = selectSelf(app.store.getState());
+    expect(self).toMatchObject({ email, name: 'Grace Hopper', type: 'individual' });
+    await act(() => app.persistence.flushed());
+  });
+});

@@ -1,10 +1,14 @@
-import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-import selection from '../../assets/icons/selection.json';
-import { MICRON_FONT_FAMILY, type MicronName } from '../ui/micronGlyphNames';
+import {
+  MICRON_FIRST_CODE_POINT,
+  MICRON_FONT_FAMILY,
+  MICRON_GLYPH_NAMES,
+  type MicronName,
+} from '../ui/micronGlyphNames';
 
 export type FeatherGlyphName = keyof typeof Feather.glyphMap;
 export type FontAwesomeGlyphName = keyof typeof FontAwesome.glyphMap;
@@ -25,8 +29,14 @@ export interface IconFonts {
   FontAwesomeGlyph: Glyph<FontAwesomeGlyphName>;
 }
 
-const Microns = createIconSetFromIcoMoon(
-  selection,
+// The glyph map comes from the name list rather than the IcoMoon selection file, whose drawing
+// paths would otherwise travel in every bundle; the font test holds the two to the same codes.
+const micronGlyphMap = Object.fromEntries(
+  MICRON_GLYPH_NAMES.map((name, index) => [name, MICRON_FIRST_CODE_POINT + index]),
+) as Record<MicronName, number>;
+
+const Microns = createIconSet(
+  micronGlyphMap,
   MICRON_FONT_FAMILY,
   require('../../assets/icons/microns.ttf'),
 );

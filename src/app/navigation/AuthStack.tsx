@@ -1,12 +1,22 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginScreen } from '../../screens/auth/LoginScreen';
-import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
-import { SignUpScreen } from '../../screens/auth/SignUpScreen';
-import { UserAgreementScreen } from '../../screens/auth/UserAgreementScreen';
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './routes';
 import { screenLayout } from './screenLayout';
 import { stackHeader } from './stackHeader';
+
+const UserAgreementScreen = lazyScreen(() =>
+  import('../../screens/auth/UserAgreementScreen').then((module) => module.UserAgreementScreen),
+);
+
+const SignUpScreen = lazyScreen(() =>
+  import('../../screens/auth/SignUpScreen').then((module) => module.SignUpScreen),
+);
+
+const OnboardingScreen = lazyScreen(() =>
+  import('../../screens/auth/OnboardingScreen').then((module) => module.OnboardingScreen),
+);
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

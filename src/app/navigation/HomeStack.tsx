@@ -1,14 +1,34 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { NotesOrderScreen } from '../../screens/order/NotesOrderScreen';
-import { PlaybackScreen } from '../../screens/playback/PlaybackScreen';
-import { EditProjectTitleScreen } from '../../screens/recordings/EditProjectTitleScreen';
 import { MyRecordingsScreen } from '../../screens/recordings/MyRecordingsScreen';
-import { RequestNotesErrorScreen } from '../../screens/recordings/RequestNotesErrorScreen';
-import { SearchScreen } from '../../screens/recordings/SearchScreen';
+import { lazyScreen } from './lazyScreen';
 import type { HomeStackParamList } from './routes';
 import { screenLayout } from './screenLayout';
 import { stackHeader } from './stackHeader';
+
+const SearchScreen = lazyScreen(() =>
+  import('../../screens/recordings/SearchScreen').then((module) => module.SearchScreen),
+);
+
+const RequestNotesErrorScreen = lazyScreen(() =>
+  import('../../screens/recordings/RequestNotesErrorScreen').then(
+    (module) => module.RequestNotesErrorScreen,
+  ),
+);
+
+const EditProjectTitleScreen = lazyScreen(() =>
+  import('../../screens/recordings/EditProjectTitleScreen').then(
+    (module) => module.EditProjectTitleScreen,
+  ),
+);
+
+const PlaybackScreen = lazyScreen(() =>
+  import('../../screens/playback/PlaybackScreen').then((module) => module.PlaybackScreen),
+);
+
+const NotesOrderScreen = lazyScreen(() =>
+  import('../../screens/order/NotesOrderScreen').then((module) => module.NotesOrderScreen),
+);
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

@@ -1,10 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { OrdersScreenStack } from '../../screens/drawer/OrdersScreenStack';
 import { BottomTabNavigationBar } from '../../screens/tabs/BottomTabNavigationBar';
 import { HomeStack } from './HomeStack';
 import { RecordingStack } from './RecordingStack';
+import { lazyScreen } from './lazyScreen';
 import type { TabParamList } from './routes';
+
+const OrdersScreenStack = lazyScreen(() =>
+  import('../../screens/drawer/OrdersScreenStack').then((module) => module.OrdersScreenStack),
+);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,8 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { RecordingScreen } from '../../screens/recording/RecordingScreen';
 import { SecondaryColor } from '../../ui/theme';
+import { lazyScreen } from './lazyScreen';
 import type { RecordingStackParamList } from './routes';
+
+const RecordingScreen = lazyScreen(() =>
+  import('../../screens/recording/RecordingScreen').then((module) => module.RecordingScreen),
+);
 
 const Stack = createStackNavigator<RecordingStackParamList>();
 

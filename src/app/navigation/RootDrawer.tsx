@@ -1,9 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '../../screens/drawer/DrawerContent';
-import { SettingsScreenStack } from '../../screens/drawer/SettingsScreenStack';
 import { MainTabs } from './MainTabs';
+import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './routes';
+
+const SettingsScreenStack = lazyScreen(() =>
+  import('../../screens/drawer/SettingsScreenStack').then((module) => module.SettingsScreenStack),
+);
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

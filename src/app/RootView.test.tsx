@@ -14,11 +14,12 @@ import { pushFake } from '../../test/fakes/push';
 import { splashScreenFake } from '../../test/fakes/splashScreen';
 import { createTestStore } from '../../test/createTestStore';
 import { runScreensOnFakeTimers } from '../../test/renderWithStore';
-import { makeProject, makeTokens, makeUser } from '../../test/storeFixtures';
+import { makeProject, makeRemoteProject, makeTokens, makeUser } from '../../test/storeFixtures';
 import { appState } from '../platform/appState';
 import { crashReporting } from '../platform/crashReporting';
 import * as payments from '../platform/payments';
 import { push } from '../platform/push';
+import { navigationRef } from './navigationRef';
 import { RootView } from './RootView';
 
 runScreensOnFakeTimers();
@@ -171,6 +172,35 @@ describe('start-up', () => {
     act(() => connectivityFake.change(false));
     act(() => connectivityFake.change(true));
     expect(syncs()).toBe(2);
+  });
+
+  it('opens the project of the notes-ready tap that launched the app, once', async () => {
+    const tap = {
+      isDefaultAction: true,
+      notification: {
+        identifier: 'launching',
+        title: 'Your notes are ready',
+        body: null,
+        data: { type: 'project.notes-ready', projectId: 12 },
+      },
+    };
+    pushFake.lastResponse = tap;
+    const saved = savedWith(makeTokens());
+    const project = Object.values(saved.projectsById['7'])[0];
+    saved.projectsById['7'][project.id] = { ...project, remote: makeRemoteProject({ id: 12 }) };
+    const test = createTestStore({ saved });
+    const navigate = jest.spyOn(navigationRef, 'navigate');
+    render(<RootView storeHandle={test} />);
+    // The platform may hand the launching tap to the listener as well.
+    act(() => pushFake.respond(tap));
+    await act(() => test.persistence.restored);
+
+    expect(await screen.findByText('Monday lecture')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Playback',
+      params: { projectId: project.id },
+    });
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 
   it('listens for notifications until the root view goes away', async () => {

@@ -35,9 +35,11 @@ export function useStartup(handle: AppStoreHandle): Startup {
 
   useEffect(() => {
     const { store } = handle;
+    let markStarted = () => {};
+    const started = new Promise<void>((resolve) => (markStarted = resolve));
     const undo = [
       startStep(logAppStateChanges),
-      startStep(() => listenForPushNotifications(store, openPlayback)),
+      startStep(() => listenForPushNotifications(store, openPlayback, started)),
       startStep(() => {
         ForegroundService.stopService().catch((error: unknown) => log(error, 'warning'));
       }),
@@ -48,7 +50,10 @@ export function useStartup(handle: AppStoreHandle): Startup {
       startStep(initialisePayments),
       startStep(() => syncWhenBack(store)),
     ];
-    void runStartupSequence(handle, (signedIn) => setStartup({ starting: false, signedIn }));
+    void runStartupSequence(handle, (signedIn) => {
+      setStartup({ starting: false, signedIn });
+      markStarted();
+    });
     return () => undo.forEach((step) => step());
   }, [handle]);
 

@@ -67,6 +67,11 @@ export interface Push {
   setAndroidChannel(channel: AndroidChannel): Promise<void>;
   addReceivedListener(listener: (notification: PushNotification) => void): Subscription;
   addResponseListener(listener: (response: PushResponse) => void): Subscription;
+  /**
+   * The tap that launched the app, or the latest one since; each is handed out once, so a tap is
+   * never answered again after a restart of the app's code.
+   */
+  takeLastResponse(): PushResponse | null;
   /** How every notification that arrives while the app is in the foreground is presented. */
   setForegroundPresentation(presentation: ForegroundPresentation): void;
 }
@@ -85,6 +90,13 @@ function toPermission(answer: Notifications.NotificationPermissionsStatus): Push
     status: answer.status,
     canAskAgain: answer.canAskAgain,
     iosStatus: answer.ios ? IOS_STATUS[answer.ios.status] : null,
+  };
+}
+
+function toResponse(response: Notifications.NotificationResponse): PushResponse {
+  return {
+    isDefaultAction: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+    notification: toNotification(response.notification),
   };
 }
 
@@ -123,11 +135,14 @@ export const push: Push = {
     ),
   addResponseListener: (listener) =>
     Notifications.addNotificationResponseReceivedListener((response) =>
-      listener({
-        isDefaultAction: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
-        notification: toNotification(response.notification),
-      }),
+      listener(toResponse(response)),
     ),
+  takeLastResponse() {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return null;
+    Notifications.clearLastNotificationResponse();
+    return toResponse(response);
+  },
   setForegroundPresentation({ showAlert, playSound, setBadge }) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -117,6 +117,8 @@ export const push = {
     responses.add(listener);
     return { remove: () => void responses.delete(listener) };
   },
+  // A browser tab is never launched by a tap on one of these notifications.
+  takeLastResponse: () => null,
   setForegroundPresentation(next) {
     presentation = { ...next };
   },

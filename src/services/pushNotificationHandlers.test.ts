@@ -124,6 +124,44 @@ it('listens for both until removed, and presents foreground notifications withou
   expect(pushFake.presentation).toEqual({ showAlert: true, playSound: false, setBadge: false });
 });
 
+describe('the tap that launched the app', () => {
+  const launchingTap = { isDefaultAction: true, notification: notesReady(12) };
+
+  it('opens its project once the app has started, once though the listener hears it too', async () => {
+    const { store } = await createSignedInTestStore({ projects: [known] });
+    const navigate = jest.fn();
+    let markStarted = () => {};
+    const started = new Promise<void>((resolve) => (markStarted = resolve));
+    pushFake.lastResponse = launchingTap;
+
+    const remove = listenForPushNotifications(store, navigate, started);
+    pushFake.respond(launchingTap);
+    expect(navigate).not.toHaveBeenCalled();
+    markStarted();
+    await started;
+    pushFake.respond(launchingTap);
+
+    expect(navigate.mock.calls).toEqual([['Playback', { projectId: 'local-1' }]]);
+    expect(pushFake.lastResponse).toBeNull();
+    remove();
+  });
+
+  it('is left alone when the listening ends before the app has started', async () => {
+    const { store } = await createSignedInTestStore({ projects: [known] });
+    const navigate = jest.fn();
+    let markStarted = () => {};
+    const started = new Promise<void>((resolve) => (markStarted = resolve));
+    pushFake.lastResponse = launchingTap;
+
+    listenForPushNotifications(store, navigate, started)();
+    markStarted();
+    await started;
+
+    expect(navigate).not.toHaveBeenCalled();
+    expect(pushFake.lastResponse).toEqual(launchingTap);
+  });
+});
+
 it('hands the push service the session each time the access token changes', async () => {
   const { store } = await createSignedInTestStore({ projects: [known] });
   const signedIn = selectAuth(store.getState());

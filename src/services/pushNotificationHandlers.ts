@@ -83,19 +83,68 @@ function followHubSession(store: AppStore): () => void {
   };
 }
 
-/** Sends received notifications and the user's taps to the handlers; yields the removal. */
+/**
+ * Answers each tap once, and none before the app has started: until then the store may not hold
+ * the user or the project. The tap that launched the app is taken then; the platform may also
+ * hand it to the listener, so taps are told apart by their notification.
+ */
+function answerTapsOnce(
+  store: AppStore,
+  navigate: NavigateToPlayback,
+  appStarted: Promise<void> | null,
+) {
+  const answered = new Set<string>();
+  const early: PushResponse[] = [];
+  let started = false;
+  let stopped = false;
+
+  function answer(response: PushResponse) {
+    if (stopped) return;
+    if (!started) {
+      early.push(response);
+      return;
+    }
+    const { identifier } = response.notification;
+    if (answered.has(identifier)) return;
+    answered.add(identifier);
+    handlePushNotificationInteraction(response, store, navigate);
+  }
+
+  function start() {
+    if (stopped) return;
+    started = true;
+    const launching = push.takeLastResponse();
+    [...early.splice(0), ...(launching ? [launching] : [])].forEach(answer);
+  }
+
+  if (appStarted) void appStarted.then(start, start);
+  else start();
+  return {
+    answer,
+    stop: () => {
+      stopped = true;
+    },
+  };
+}
+
+/**
+ * Sends received notifications and the user's taps to the handlers; yields the removal. Taps,
+ * including the one that launched the app, are answered once `appStarted` settles (at once
+ * when it is not given).
+ */
 export function listenForPushNotifications(
   store: AppStore,
   navigate: NavigateToPlayback,
+  appStarted: Promise<void> | null = null,
 ): () => void {
   const session = followHubSession(store);
+  const taps = answerTapsOnce(store, navigate, appStarted);
   const received = push.addReceivedListener((notification) =>
     handleIncomingPushNotification(notification, store),
   );
-  const responses = push.addResponseListener((response) =>
-    handlePushNotificationInteraction(response, store, navigate),
-  );
+  const responses = push.addResponseListener(taps.answer);
   return () => {
+    taps.stop();
     received.remove();
     responses.remove();
     session();

@@ -38,6 +38,8 @@ export const pushFake = {
   tokenRequests: [] as string[],
   channels: new Map<string, AndroidChannel>(),
   presentation: null as ForegroundPresentation | null,
+  /** The tap that launched the app, until the app takes it. */
+  lastResponse: null as PushResponse | null,
   listenerCount(): number {
     return received.size + responses.size;
   },
@@ -58,6 +60,7 @@ export const pushFake = {
     this.tokenRequests = [];
     this.channels = new Map();
     this.presentation = null;
+    this.lastResponse = null;
     received.clear();
     responses.clear();
   },
@@ -91,6 +94,11 @@ export const push: Push = {
   addResponseListener(listener) {
     responses.add(listener);
     return { remove: () => responses.delete(listener) };
+  },
+  takeLastResponse() {
+    const response = pushFake.lastResponse;
+    pushFake.lastResponse = null;
+    return response && { ...response };
   },
   setForegroundPresentation(presentation) {
     pushFake.presentation = { ...presentation };

@@ -55,6 +55,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-notifications',
+    // Apple Pay's merchant entitlement and Google Pay's manifest switch for the payment sheet.
+    [
+      '@stripe/stripe-react-native',
+      { merchantIdentifier: env.APPLE_MERCHANT_ID ?? '', enableGooglePay: true },
+    ],
     // Declares the recording's foreground service with the microphone type.
     './plugins/withForegroundServiceType',
     [

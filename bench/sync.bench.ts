@@ -1,12 +1,19 @@
+import { performance } from 'node:perf_hooks';
+import { take } from 'redux-saga/effects';
+
 import type { HubApi } from '../src/api/hubApi';
 import { withReplyChecks } from '../src/api/replyChecks';
 import type { RemoteProject } from '../src/api/types';
 import { sync } from '../src/store/actions';
+import { createAppStore } from '../src/store/createStore';
 import { WRITE_INTERVAL_MILLIS } from '../src/store/persistence';
+import { AUTH_KEY, ROOT_KEY, encodeAuth, encodeRoot } from '../src/store/savedState';
+import { AudioSyncStatus } from '../src/store/records';
 import { sortIntoGroups } from '../src/sync/reconciliationGroups';
 import { watchSync } from '../src/sync/syncCoordinator';
-import { createTestStore } from '../test/createTestStore';
 import { files } from '../test/fakes/files';
+import { keyValueStorageFake } from '../test/fakes/keyValueStorage';
+import { secureStorageFake } from '../test/fakes/secureStorage';
 import { benchSize, heading, medianMillis, note, report } from './harness';
 import { makeLibrary, savedLibrary, type Library } from './library';
 
@@ -18,16 +25,39 @@ function listingHub(remotes: RemoteProject[]): HubApi {
   });
 }
 
-const nextMacrotask = () => new Promise((resolve) => setImmediate(resolve));
+/**
+ * The library with one upload left unfinished, so that the reconciliation's last step is the
+ * `START_AUDIO_UPLOAD_TASK` that re-attempts it, after everything else it does.
+ */
+function libraryOf(size: number): Library {
+  const library = makeLibrary(size);
+  const [first, ...rest] = library.projects;
+  return {
+    ...library,
+    projects: [{ ...first, audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE }, ...rest],
+  };
+}
 
 /**
  * The app's store over a saved library, signed in, with the reconciliation's workflow. The
- * project syncs it asks for are dispatched through the store but not run: they are the hub's
- * round trips, one project at a time, and while a creation waits no hub project is imported.
+ * project syncs and uploads it asks for are dispatched through the store but not run: they are
+ * the hub's round trips, one project at a time. `ended` settles, with the time, at the
+ * reconciliation's last action.
  */
 async function startedApp(library: Library) {
-  const app = createTestStore({
-    saved: savedLibrary(library),
+  let reachedEnd: (at: number) => void = () => undefined;
+  const ended = new Promise<number>((resolve) => {
+    reachedEnd = resolve;
+  });
+  function* watchEnd() {
+    yield take('START_AUDIO_UPLOAD_TASK');
+    reachedEnd(performance.now());
+  }
+  // The app's own store, without the test store's recorder of every action.
+  const saved = savedLibrary(library);
+  keyValueStorageFake.values.set(ROOT_KEY, encodeRoot(saved));
+  secureStorageFake.values.set(AUTH_KEY, encodeAuth(saved.auth));
+  const app = createAppStore({
     context: {
       hub: listingHub(library.remotes),
       files,
@@ -35,38 +65,43 @@ async function startedApp(library: Library) {
       crashReporting: { setUser: () => undefined },
       logAnalyticsEvent: () => undefined,
     },
-    watchers: [watchSync],
+    watchers: [watchSync, watchEnd],
     persistence: { writeIntervalMillis: WRITE_INTERVAL_MILLIS },
   });
   await app.persistence.restored;
   await app.persistence.flushed();
-  return app;
+  return { ...app, ended };
 }
 
-/** One SYNC from its dispatch until the reconciliation has dispatched its last action. */
-async function timeSync(size: number, runs: number): Promise<number> {
-  const library = makeLibrary(size);
-  const expected = size + Math.floor(size / 4);
-  return medianMillis(
-    async (app) => {
-      app.store.dispatch(sync());
-      // With the list answered at once, the reconciliation ends within this turn of the loop.
-      await nextMacrotask();
-      const added = Object.keys(app.store.getState().projectsById[String(library.self.id)]);
-      if (added.length !== expected) throw new Error(`${added.length} projects, not ${expected}`);
-    },
-    { warmUp: 1, runs, prepare: () => startedApp(library) },
-  );
+/** One SYNC, from its dispatch to the reconciliation's last action. */
+async function timeSync(library: Library): Promise<number> {
+  const app = await startedApp(library);
+  const start = performance.now();
+  app.store.dispatch(sync());
+  const elapsed = (await app.ended) - start;
+  const held = Object.keys(app.store.getState().projectsById[String(library.self.id)]).length;
+  const expected = library.projects.length + Math.floor(library.projects.length / 4);
+  if (held !== expected) throw new Error(`${held} projects after the SYNC, not ${expected}`);
+  return elapsed;
+}
+
+/** The median of `runs` SYNCs, each on a fresh store; the first, warming up, is not counted. */
+async function medianSync(size: number, runs: number): Promise<number> {
+  const library = libraryOf(size);
+  const times: number[] = [];
+  for (let run = 0; run <= runs; run += 1) times.push(await timeSync(library));
+  const measured = times.slice(1).sort((a, b) => a - b);
+  return measured[Math.floor(measured.length / 2)];
 }
 
 it('one SYNC of a big library through the store and its workflows', async () => {
   const size = benchSize(10000);
   heading(`SYNC of ${size} projects on the phone against ${size} on the hub`);
-  const library = makeLibrary(size);
+  const library = libraryOf(size);
   const grouping = await medianMillis(() => sortIntoGroups(library.projects, library.remotes), {
     runs: 21,
   });
-  const single = await timeSync(size, 5);
+  const single = await medianSync(size, 5);
   report({
     name: `SYNC of ${size} against ${size}`,
     value: single,
@@ -74,7 +109,7 @@ it('one SYNC of a big library through the store and its workflows', async () => 
     baseline: { name: 'the keyed grouping of the same lists alone', value: grouping },
     goal: { atMost: 100 },
   });
-  const double = await timeSync(size * 2, 3);
+  const double = await medianSync(size * 2, 3);
   report({
     name: `SYNC of ${size * 2} against ${size * 2}`,
     value: double,
@@ -83,11 +118,18 @@ it('one SYNC of a big library through the store and its workflows', async () => 
     goal: { atMostRatio: 2.2 },
   });
 
-  // Outside the store and its workflows: the hub client's check of the list.
+  // Outside the reconciliation: the hub client's check of the list, and the saved-state write
+  // that follows on a later turn of the event loop.
   const checked = withReplyChecks(listingHub(library.remotes));
   const check = await medianMillis(
     () => checked.getProjects({ accessToken: 'token', userId: library.self.id }),
     { runs: 5 },
   );
-  note(`the hub client's check of the listed ${size} projects takes ${check.toFixed(1)} ms`);
+  note(`the hub client's check of the listed ${size} projects: ${check.toFixed(1)} ms`);
+  const app = await startedApp(library);
+  app.store.dispatch(sync());
+  await app.ended;
+  const start = performance.now();
+  await app.persistence.flushed();
+  note(`the saved-state write after the SYNC: ${(performance.now() - start).toFixed(1)} ms`);
 });

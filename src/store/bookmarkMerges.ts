@@ -37,7 +37,8 @@ export function mergeBookmarks(list: Bookmark[], additions: Bookmark[]): Bookmar
 
 export function mergeRemoteBookmark(local: Bookmark, remote: RemoteBookmark): Bookmark {
   return {
-    ...deepClone(local),
+    // Its one record-valued field, `remote`, is replaced below.
+    ...local,
     deletedAt: deletionTime(remote.deletedAt),
     position: remote.position,
     title: remote.title ?? null,

@@ -6,7 +6,8 @@ import { createTimestamp } from './timestamp';
 
 export function mergeRemoteFile(local: ProjectFile, remote: RemoteFile): ProjectFile {
   return {
-    ...deepClone(local),
+    // Its one record-valued field, `remote`, is replaced below.
+    ...local,
     category: remote.category,
     deletedAt: deletionTime(remote.deletedAt),
     remote: deepClone(remote),

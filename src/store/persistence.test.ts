@@ -57,9 +57,11 @@ const authItem = () => JSON.parse(secureStorageFake.values.get('auth') ?? 'null'
 const warnings = () =>
   crashReportingFake.reports.filter((r) => r.kind === 'breadcrumb' && r.level === 'warning');
 
+/** A store once restored and its first write done, so that no write of it lands later. */
 async function started(options?: Parameters<typeof createTestStore>[0]) {
   const test = createTestStore(options);
   await test.persistence.restored;
+  await test.persistence.flushed();
   return test;
 }
 
@@ -122,7 +124,8 @@ it('writes the changes in order, and the last state lands', async () => {
   keyValueStorageFake.writes = [];
   keyValueStorageFake.nextWriteDelay = 20;
   store.dispatch(createProject(makeProject({ id: 'one' }), USER));
-  await Promise.resolve();
+  // The write starts on the next turn of the event loop.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   store.dispatch(createProject(makeProject({ id: 'two' }), USER));
   store.dispatch(updateProject({ title: 'last' }, 'two', USER));
   await persistence.flushed();

@@ -187,11 +187,11 @@ export function beginPersistence(
     return writes;
   }
 
+  /** A write starts on a later turn of the event loop, so that a burst of dispatches shares it. */
   function scheduleWrite(): void {
     if (!saving || writePending || timer) return;
     const delay = lastWriteStart + writeIntervalMillis - Date.now();
-    if (delay <= 0) writeNow();
-    else timer = setTimeout(writeNow, delay);
+    timer = setTimeout(writeNow, Math.max(0, delay));
   }
 
   store.subscribe(scheduleWrite);

@@ -56,7 +56,8 @@ export class EventStreamParser {
 
 export interface EventStreamOptions {
   url: string;
-  headers: Record<string, string>;
+  /** Read at each connection, so that a renewed token serves the next one. */
+  headers(): Record<string, string>;
   onEvent(event: StreamEvent): void;
   /** The server refused the stream (a status 4xx): it is not asked again. */
   onRefused?(status: number): void;
@@ -108,7 +109,7 @@ export function followEventStream(options: EventStreamOptions): EventStreamHandl
     let stall = setTimeout(() => current.abort(), STALL_MILLIS);
     try {
       const response = await fetch(options.url, {
-        headers: { Accept: 'text/event-stream', ...options.headers },
+        headers: { Accept: 'text/event-stream', ...options.headers() },
         cache: 'no-store',
         signal: current.signal,
       });

@@ -72,18 +72,34 @@ function deliver(notification: PushNotification): void {
   received.forEach((listener) => listener(notification));
 }
 
-function listen(next: HubSession | null): void {
-  stream?.close();
-  stream = null;
-  session = next;
-  if (!next || !available()) return;
-  stream = followEventStream({
-    url: `${next.apiBaseUrl}/dev/events`,
-    headers: { Authorization: `Bearer ${next.accessToken}` },
+function startListening(apiBaseUrl: string): void {
+  const current: EventStreamHandle = followEventStream({
+    url: `${apiBaseUrl}/dev/events`,
+    headers: () => ({ Authorization: `Bearer ${session?.accessToken ?? ''}` }),
     onEvent: ({ type, data }) => {
       if (type === 'push') deliver(toNotification(data));
     },
+    // A refused token is not offered again; the next session starts over.
+    onRefused: () => {
+      if (stream === current) stream = null;
+    },
   });
+  stream = current;
+}
+
+/**
+ * A renewed token keeps the open stream, which the hub let in already, and serves its next
+ * connection: reconnecting at every renewal could miss a push sent in between. Another hub,
+ * or signing out, ends it.
+ */
+function follow(next: HubSession | null): void {
+  const sameHub = next !== null && next.apiBaseUrl === session?.apiBaseUrl;
+  session = next;
+  if (!sameHub) {
+    stream?.close();
+    stream = null;
+  }
+  if (next && !stream && available()) startListening(next.apiBaseUrl);
 }
 
 /** This browser's own token, kept so that the hub sees one device however often it is asked. */
@@ -97,11 +113,7 @@ function browserToken(): string {
 
 export const push = {
   isAvailable: available,
-  setHubSession(next) {
-    const same =
-      next?.apiBaseUrl === session?.apiBaseUrl && next?.accessToken === session?.accessToken;
-    if (!same) listen(next);
-  },
+  setHubSession: follow,
   getPermission: async () => ({ ...(available() ? ON : OFF) }),
   requestPermission: async () => ({ ...(available() ? ON : OFF) }),
   async getPushToken() {

@@ -141,9 +141,10 @@ describeInChromium('the push twin in Chromium', () => {
     expect(await twin.page.getByRole('button').count()).toBe(0);
   }, 20_000);
 
-  it('stops at a refusal until the session changes, and leaves the old stream', async () => {
+  it('stops at a refusal until the session changes; a renewed token serves the next connection', async () => {
     const tokens: string[] = [];
     const closed: string[] = [];
+    const open: http.ServerResponse[] = [];
     twin.route('/api/dev/events', (req: http.IncomingMessage, res: http.ServerResponse) => {
       const token = req.headers.authorization ?? '';
       tokens.push(token);
@@ -152,28 +153,42 @@ describeInChromium('the push twin in Chromium', () => {
         return;
       }
       res.writeHead(200, { 'Content-Type': 'text/event-stream' }).write(': listening\n\n');
+      open.push(res);
       req.on('close', () => closed.push(token));
     });
-    await twin.page.evaluate((apiBaseUrl) => {
-      window.twins.push.setHubSession({ apiBaseUrl, accessToken: 'expired' });
-    }, `${twin.origin}/api`);
+    const setToken = (accessToken: string | null) =>
+      twin.page.evaluate(
+        ({ apiBaseUrl, accessToken }) =>
+          window.twins.push.setHubSession(accessToken ? { apiBaseUrl, accessToken } : null),
+        { apiBaseUrl: `${twin.origin}/api`, accessToken },
+      );
+
+    await setToken('expired');
     await twin.page.waitForTimeout(2500);
     expect(tokens).toEqual(['Bearer expired']);
 
-    await twin.page.evaluate(async (apiBaseUrl) => {
-      const { push, wait } = window.twins;
-      push.setHubSession({ apiBaseUrl, accessToken: 'fresh' });
-      await wait(300);
-      push.setHubSession({ apiBaseUrl, accessToken: 'fresh' });
-      await wait(300);
-      push.setHubSession(null);
-    }, `${twin.origin}/api`);
+    await setToken('fresh');
+    await eventually(
+      () => open.length,
+      (count) => count === 1,
+    );
+    // The open stream stays through a renewal; the hub's next drop reconnects with the new token.
+    await setToken('renewed');
+    await twin.page.waitForTimeout(300);
+    expect(tokens).toEqual(['Bearer expired', 'Bearer fresh']);
+    open[0].end();
+    await eventually(
+      () => open.length,
+      (count) => count === 2,
+    );
+    await setToken(null);
+
     expect(
       await eventually(
         () => closed,
-        (seen) => seen.length > 0,
+        (seen) => seen.length === 2,
       ),
-    ).toEqual(['Bearer fresh']);
-    expect(tokens).toEqual(['Bearer expired', 'Bearer fresh']);
+    ).toEqual(['Bearer fresh', 'Bearer renewed']);
+    expect(tokens).toEqual(['Bearer expired', 'Bearer fresh', 'Bearer renewed']);
   }, 20_000);
 });

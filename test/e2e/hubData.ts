@@ -71,3 +71,39 @@ export async function recordingOnHub(
   if (finished.status !== 200) throw new Error(`finish answered ${finished.status}`);
   return finished.body.project;
 }
+
+/** The user's projects as the hub holds them. */
+export async function projectsOnHub(hub: HubAddress, session: Session): Promise<HubProject[]> {
+  const reply = await call<HubProject[]>(hub, 'GET', `/users/${session.userId}/projects`, {
+    token: session.accessToken,
+  });
+  if (reply.status !== 200) throw new Error(`the project list answered ${reply.status}`);
+  return reply.body;
+}
+
+/** The storage key of a recording whose location the hub gave (embedded storage). */
+export function storageKeyOf(filePath: string): string {
+  const { pathname } = new URL(filePath);
+  const [, storage, bucket, ...key] = pathname.split('/');
+  if (storage !== 'storage' || !bucket)
+    throw new Error(`Not an embedded storage location: ${filePath}`);
+  return key.map(decodeURIComponent).join('/');
+}
+
+/**
+ * Asks the hub until `check` yields a value: the app works in the background, so what it
+ * sends arrives some time after the screen shows it.
+ */
+export async function eventually<T>(
+  what: string,
+  check: () => Promise<T | undefined | null | false>,
+  timeoutMs = 30000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`Waited ${timeoutMs} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

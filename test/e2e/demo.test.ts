@@ -68,15 +68,20 @@ it('serves the app compressed beside devhub, says where to go, and takes devhub 
     expect(output).toContain(`open ${appUrl}`);
     expect(output).toMatch(/log in as individual@example\.com with the password \S+/);
 
-    // The page names its bundle; the bundle comes compressed and cached for good.
+    // The page names its scripts; they come compressed and cached for good, and one of them
+    // points the app at the demo's own devhub.
     const page = await (await fetch(appUrl)).text();
-    const bundle = /src="([^"]+\.js)"/.exec(page)?.[1];
-    expect(bundle).toBeDefined();
-    const reply = await fetch(`${appUrl}${bundle}`, { headers: { 'Accept-Encoding': 'br' } });
-    expect(reply.headers.get('content-encoding')).toBe('br');
-    expect(reply.headers.get('cache-control')).toContain('immutable');
-    // The build points at the demo's own devhub.
-    expect(await reply.text()).toContain(`http://127.0.0.1:${hubPort}/api`);
+    const scripts = [...page.matchAll(/src="([^"]+\.js)"/g)].map((match) => match[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    const texts = await Promise.all(
+      scripts.map(async (script) => {
+        const reply = await fetch(`${appUrl}${script}`, { headers: { 'Accept-Encoding': 'br' } });
+        expect(reply.headers.get('content-encoding')).toBe('br');
+        expect(reply.headers.get('cache-control')).toContain('immutable');
+        return reply.text();
+      }),
+    );
+    expect(texts.some((text) => text.includes(`http://127.0.0.1:${hubPort}/api`))).toBe(true);
 
     const login = await fetch(`http://127.0.0.1:${hubPort}/api/login/authenticate`, {
       method: 'POST',

@@ -49,8 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-audio',
       {
         microphonePermission: MICROPHONE_USAGE,
-        // Without it the recorder pauses when the app leaves the screen.
-        enableBackgroundRecording: true,
+        // Its background recording would run a second microphone service with a notification of
+        // its own beside the app's; the app's foreground service keeps the recording instead.
+        enableBackgroundRecording: false,
         enableBackgroundPlayback: false,
       },
     ],

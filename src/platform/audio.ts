@@ -13,8 +13,7 @@ import {
 } from 'expo-audio';
 // The same flattening of the per-platform options that the library's own recorder hook applies.
 import { createRecordingOptions } from 'expo-audio/build/utils/options';
-import { getPermissionsAsync as getNotificationPermissionsAsync } from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 export type InterruptionMode = 'mixWithOthers' | 'doNotMix' | 'duckOthers';
 
@@ -152,10 +151,6 @@ function toExpoRecordingOptions({ isMeteringEnabled, android, ios }: RecordingOp
   return createRecordingOptions(options);
 }
 
-async function notificationsAllowed(): Promise<boolean> {
-  return (await getNotificationPermissionsAsync()).granted;
-}
-
 async function setAudioMode(settings: AudioModeSettings): Promise<void> {
   const android = Platform.OS === 'android';
   const recording = settings.allowsRecordingIOS && settings.staysActiveInBackground;
@@ -163,9 +158,10 @@ async function setAudioMode(settings: AudioModeSettings): Promise<void> {
     playsInSilentMode: settings.playsInSilentModeIOS,
     allowsRecording: settings.allowsRecordingIOS,
     shouldPlayInBackground: settings.staysActiveInBackground,
-    // Without it the recorder pauses whenever the app leaves the screen. On Android it runs the
-    // library's own microphone service, which cannot start without the notification permission.
-    allowsBackgroundRecording: recording && (!android || (await notificationsAllowed())),
+    // On iOS the audio session keeps the recorder going behind the lock screen. On Android the
+    // library's background mode would run a second service with a notification of its own; the
+    // app's own foreground service keeps the microphone there instead (see ExpoRecorder).
+    allowsBackgroundRecording: recording && !android,
     interruptionMode: android
       ? settings.shouldDuckAndroid
         ? 'duckOthers'
@@ -179,14 +175,32 @@ async function setAudioMode(settings: AudioModeSettings): Promise<void> {
 const NativeRecorder = AudioModule.AudioRecorder;
 const liveRecorders = new Set<ExpoRecorder>();
 
+/**
+ * Without its background mode the library pauses every recorder when the app leaves the screen
+ * and resumes every paused one when it returns. On Android, where the app's own foreground
+ * service keeps the microphone, each recorder is put back to what the user chose: capturing on
+ * in the background, and still paused on return when the user paused it.
+ */
 class ExpoRecorder implements Recorder {
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** What the user chose: capturing since start or resume, not since pause. */
+  private capturing = true;
+  private readonly appStateSubscription =
+    Platform.OS === 'android'
+      ? AppState.addEventListener('change', () => this.keepToUsersChoice())
+      : null;
 
   constructor(
     private readonly native: AudioRecorder,
     readonly uri: string,
   ) {
     liveRecorders.add(this);
+  }
+
+  private keepToUsersChoice() {
+    if (!liveRecorders.has(this)) return;
+    if (this.capturing && !this.native.isRecording) this.native.record();
+    else if (!this.capturing && this.native.isRecording) this.native.pause();
   }
 
   currentStatus(): RecorderStatus {
@@ -199,11 +213,13 @@ class ExpoRecorder implements Recorder {
   }
 
   async pause() {
+    this.capturing = false;
     this.native.pause();
     return this.currentStatus();
   }
 
   async resume() {
+    this.capturing = true;
     this.native.record();
     return this.currentStatus();
   }
@@ -211,6 +227,7 @@ class ExpoRecorder implements Recorder {
   async stopAndRelease() {
     // The recorder reports no length once stopped, so the last reading before the stop is kept.
     const last = this.currentStatus();
+    this.capturing = false;
     try {
       await this.native.stop();
     } finally {
@@ -225,12 +242,14 @@ class ExpoRecorder implements Recorder {
   }
 
   async abandon() {
+    this.capturing = false;
     if (this.native.isRecording) await this.native.stop().catch(() => undefined);
     this.release();
   }
 
   release() {
     this.stopListening();
+    this.appStateSubscription?.remove();
     if (liveRecorders.delete(this)) this.native.release();
   }
 

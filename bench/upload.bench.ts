@@ -1,0 +1,242 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { randomBytes } from 'node:crypto';
+
+import { spawn, type ChildProcess } from 'node:child_process';
+
+import { hubApi } from '../src/api/hubApi';
+import type { HubId } from '../src/api/types';
+import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE as PART } from '../src/config';
+import { createProject, syncProject } from '../src/store/actions';
+import { WRITE_INTERVAL_MILLIS } from '../src/store/persistence';
+import { WATCHERS } from '../src/store/rootSaga';
+import { ROOT_KEY } from '../src/store/savedState';
+import { sagaContext } from '../src/sync/sagaContext';
+import { createTestStore } from '../test/createTestStore';
+import { documentDirectory } from '../test/fakes/directories';
+import { keyValueStorageFake } from '../test/fakes/keyValueStorage';
+import { audioSyncStatusOf, signIn, until } from '../test/integration/appOnDevhub';
+import { createRealFiles, type RealFiles } from '../test/integration/realFiles';
+import { makeProject } from '../test/storeFixtures';
+import { routeFetchToNode } from '../test/testServer';
+import { SMALL, benchSize, heading, note, report } from './harness';
+import { makeLibrary } from './library';
+
+routeFetchToNode();
+
+const MiB = 1024 * 1024;
+const SIZE = SMALL ? 2 * PART + 100 : 100 * MiB;
+const ROUNDS = SMALL ? 1 : 3;
+
+declare const gc: (() => void) | undefined;
+const collect = () => (typeof gc === 'function' ? gc() : undefined);
+/** What the process holds: the JavaScript heap and the byte buffers outside it. */
+const held = () => {
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
+};
+
+/** Runs `work`, and how far what the process holds rose above where it started, at most. */
+async function withPeak<T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> {
+  collect();
+  const before = held();
+  let highest = before;
+  const sampler = setInterval(() => {
+    highest = Math.max(highest, held());
+  }, 5);
+  try {
+    const result = await work();
+    return { result, peak: Math.max(highest, held()) - before };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+/** Writes `size` random bytes to `file` a part at a time, keeping none of them. */
+async function writeRecording(file: string, size: number) {
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  const handle = await fs.open(file, 'w');
+  try {
+    for (let offset = 0; offset < size; offset += PART) {
+      await handle.write(randomBytes(Math.min(PART, size - offset)));
+    }
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The user's saved entry given a big library beside what the sign-in saved. */
+function addLibrary(userId: HubId, size: number) {
+  const entry = JSON.parse(keyValueStorageFake.values.get(ROOT_KEY) ?? 'null');
+  const key = String(userId);
+  const { projects } = makeLibrary(size);
+  entry.projects[key] = projects.map((project) => project.id);
+  entry.projectsById[key] = Object.fromEntries(projects.map((project) => [project.id, project]));
+  keyValueStorageFake.values.set(ROOT_KEY, JSON.stringify(entry));
+}
+
+/** Bare sequential PUTs of the file's parts to the same hub: open, send each part, finish. */
+async function bareUpload(file: string, accessToken: string, userId: HubId): Promise<number> {
+  const project = await hubApi.createProject({
+    accessToken,
+    userId,
+    idempotencyKey: `bare-${performance.now()}`,
+    title: 'Bare upload',
+    duration: 1000,
+    fileType: 'audio/m4a',
+    notesRequested: false,
+    publishSNSMessage: false,
+    bookmarks: [],
+  });
+  const partsCount = Math.ceil(SIZE / PART);
+  const handle = await fs.open(file, 'r');
+  const start = performance.now();
+  try {
+    const { uploadId, key, signedUrls } = await hubApi.startMultipartUpload({
+      accessToken,
+      userId,
+      fileName: 'bare.m4a',
+      partsCount,
+      projectId: project.id,
+    });
+    const parts = [];
+    for (const { partNumber, signedUrl } of signedUrls) {
+      const bytes = new Uint8Array(Math.min(PART, SIZE - (partNumber - 1) * PART));
+      await handle.read(bytes, 0, bytes.length, (partNumber - 1) * PART);
+      const response = await fetch(signedUrl, { method: 'PUT', body: bytes });
+      parts.push({ partNumber, etag: response.headers.get('etag') ?? '' });
+    }
+    await hubApi.finishMultipartUpload({
+      accessToken,
+      userId,
+      key,
+      uploadId,
+      projectId: project.id,
+      publishSNSMessage: false,
+      parts,
+    });
+  } finally {
+    await handle.close();
+  }
+  return performance.now() - start;
+}
+
+/**
+ * devhub in a process of its own, so that what storage holds of the parts it receives does not
+ * count as the app's memory. Settles with its API base URL once it listens.
+ */
+function startDevhubProcess(dataDir: string): { process: ChildProcess; apiUrl: Promise<string> } {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const child = spawn(
+    tsx,
+    [
+      path.join(__dirname, '..', 'devhub', 'main.ts'),
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--qlyhub-id-delay',
+      '0',
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const apiUrl = new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /API base URL\s+(\S+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`devhub ended with ${code} before it listened`)));
+  });
+  return { process: child, apiUrl };
+}
+
+describe('the upload of a long recording with a big library', () => {
+  let hub: ReturnType<typeof startDevhubProcess>;
+  let apiUrl: string;
+  let root: string;
+  beforeAll(async () => {
+    root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-bench-'));
+    hub = startDevhubProcess(path.join(root, 'devhub'));
+    apiUrl = await hub.apiUrl;
+  });
+  afterAll(async () => {
+    hub?.process.kill();
+    await fs.rm(root, { recursive: true, force: true });
+  });
+
+  it(`beside bare sequential PUTs`, async () => {
+    jest.replaceProperty(ENV, 'API_BASE_URL', apiUrl);
+    const librarySize = benchSize(10000);
+    heading(`Upload of ${(SIZE / MiB).toFixed(0)} MiB with ${librarySize} projects in the store`);
+    const files: RealFiles = createRealFiles(path.join(root, 'device'));
+    const userId = await signIn(files);
+    addLibrary(userId, librarySize);
+    const app = createTestStore({
+      context: { ...sagaContext, files },
+      watchers: WATCHERS,
+      persistence: { writeIntervalMillis: WRITE_INTERVAL_MILLIS },
+    });
+    await app.persistence.restored;
+    const filePath = `${documentDirectory}Quillory/lecture.m4a`;
+    await writeRecording(files.pathOf(filePath), SIZE);
+    const accessToken = app.store.getState().auth.accessToken ?? '';
+
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    let appPeak = 0;
+    let barePeak = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const bare = await withPeak(() => bareUpload(files.pathOf(filePath), accessToken, userId));
+      bareTimes.push(bare.result);
+      barePeak = Math.max(barePeak, bare.peak);
+
+      const project = makeProject({
+        id: `bench-${round}`,
+        duration: 95000,
+        filePath,
+        fileName: 'lecture.m4a',
+      });
+      const upload = await withPeak(async () => {
+        const start = performance.now();
+        app.store.dispatch(createProject(project, userId));
+        app.store.dispatch(syncProject(project.id));
+        await until(
+          app.store,
+          (state) => audioSyncStatusOf(state, project.id) === 'SYNCED',
+          'the upload',
+          10 * 60 * 1000,
+        );
+        return performance.now() - start;
+      });
+      appTimes.push(upload.result);
+      appPeak = Math.max(appPeak, upload.peak);
+    }
+    const median = (times: number[]) =>
+      [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    const speed = (millis: number) => SIZE / MiB / (millis / 1000);
+    report({
+      name: 'the app: from the saved recording to its audio SYNCED',
+      value: speed(median(appTimes)),
+      unit: 'MiB/s',
+      baseline: { name: 'bare sequential PUTs of the same parts', value: speed(median(bareTimes)) },
+      goal: { atLeastRatio: 0.95 },
+    });
+    report({
+      name: 'peak memory above the start during the upload (heap and byte buffers)',
+      value: appPeak / MiB,
+      unit: 'MiB',
+      baseline: { name: 'the same during bare sequential PUTs', value: barePeak / MiB },
+      goal: { atMost: (2 * PART) / MiB },
+    });
+    note(
+      `${ROUNDS} rounds; app ${appTimes.map(Math.round).join(', ')} ms, bare ${bareTimes.map(Math.round).join(', ')} ms`,
+    );
+    await app.persistence.flushed();
+  });
+});

@@ -4,6 +4,7 @@ import { all, fork, setContext } from 'redux-saga/effects';
 import { watchPushToken } from '../services/pushTokenSaga';
 import { watchAudioUploadTask } from '../sync/audioUploadTask';
 import { watchAuthentication } from '../sync/authentication';
+import { projectRecoveryContext } from '../sync/projectRecovery';
 import { watchProjectWorkflows } from '../sync/projectWorkflows';
 import { watchSync } from '../sync/syncCoordinator';
 import { tokenRefreshContext } from '../sync/tokenRefresh';
@@ -24,6 +25,6 @@ export const WATCHERS: readonly Watcher[] = [
 ];
 
 export function* rootSaga(watchers: readonly Watcher[] = WATCHERS): SagaIterator {
-  yield setContext(tokenRefreshContext());
+  yield setContext({ ...tokenRefreshContext(), ...projectRecoveryContext() });
   yield all(watchers.map((watcher) => fork(watcher)));
 }

@@ -209,7 +209,7 @@ it('moves a cached recording whose stored path names the app’s container befor
   expect(filesFake.has(`${cacheDirectory}AV/recording-p1.m4a`)).toBe(false);
 });
 
-it('keeps a recording whose duration read took too long, and recovers it at a later sync', async () => {
+it('keeps a recording whose duration read took too long, and recovers it at the next start-up', async () => {
   const project = interrupted('p1');
   const target = `${FOLDER}/Week3Cells-p1.m4a`;
   soundFileFake.setStatus(target, { isLoaded: false, durationMillis: null, timedOut: true });
@@ -222,17 +222,27 @@ it('keeps a recording whose duration read took too long, and recovers it at a la
   await waitFor(() => logLines().includes('Starting sync..'));
 
   expect(actions.map((action) => action.type)).not.toContain('REMOVE_PROJECT');
-  expect(store.getState().projectsById['7'].p1).toMatchObject({ filePath: target, duration: null });
+  const kept = store.getState().projectsById['7'].p1;
+  expect(kept).toMatchObject({ filePath: target, duration: null });
   expect(logRecords()).toContainEqual([
     'warning',
-    `Reading the duration of ${target} took too long; recovery is tried again at the next sync`,
+    `Reading the duration of ${target} took too long; recovery is tried again at the next start-up`,
   ]);
 
-  soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
+  // A later sync of the same run leaves it alone rather than wait for the player again.
   store.dispatch(sync());
+  await waitFor(() => logLines().filter((line) => line === 'Starting sync..').length === 2);
+  expect(soundFileFake.loaded).toEqual([target]);
+
+  soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
+  const restarted = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects: [kept] }),
+  });
+  restarted.store.dispatch(sync());
   await waitFor(() => logLines().includes('Successfully recovered "Week 3: Cells"'));
 
-  expect(store.getState().projectsById['7'].p1).toMatchObject({
+  expect(restarted.store.getState().projectsById['7'].p1).toMatchObject({
     filePath: target,
     duration: 61000,
   });

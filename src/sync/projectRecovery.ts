@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { put } from 'redux-saga/effects';
+import { getContext, put } from 'redux-saga/effects';
 
 import { log } from '../log';
 import { documentDirectory } from '../platform/directories';
@@ -13,6 +13,20 @@ import { ProjectRecoveryError } from './ProjectRecoveryError';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
 const RECORDINGS_FOLDER = `${documentDirectory}Quillory`;
+
+/** Projects whose duration read took too long in this run of the app: they wait for the next. */
+interface SlowReads {
+  projectIds: Set<string>;
+}
+
+const SLOW_READS_KEY = 'recoverySlowReads';
+
+/** For the root workflow's `setContext`: one record of slow reads for the life of the process. */
+export function projectRecoveryContext(): Record<typeof SLOW_READS_KEY, SlowReads> {
+  return { [SLOW_READS_KEY]: { projectIds: new Set() } };
+}
+
+const RETRY_LATER = 'recovery is tried again at the next start-up';
 
 function recoveredFileName(project: Project, location: string): string {
   const extension = project.fileExtension || getFileExtension(location);
@@ -68,6 +82,11 @@ export function* recoverProject({ projectId }: RecoverProjectAction): SagaIterat
   const logAnalyticsEvent = yield* typedContext('logAnalyticsEvent');
 
   log(`Attempting to recover "${project.title}"`);
+  const slowReads: SlowReads = yield getContext(SLOW_READS_KEY);
+  if (slowReads.projectIds.has(projectId)) {
+    log(`Reading its duration took too long earlier; ${RETRY_LATER}`);
+    return;
+  }
   // Judged where the file is today: a moved app container leaves the stored path behind.
   let location = project.filePath ? getActualFilePath(project.filePath) : null;
   if (location && fileIsInCache(location)) {
@@ -83,7 +102,8 @@ export function* recoverProject({ projectId }: RecoverProjectAction): SagaIterat
   } catch (error) {
     if (error instanceof RecordingDurationTimeoutError) {
       // Only a file the player refuses is unrecoverable; a slow read is tried again next time.
-      log(`${error.message}; recovery is tried again at the next sync`, 'warning');
+      slowReads.projectIds.add(projectId);
+      log(`${error.message}; ${RETRY_LATER}`, 'warning');
       return;
     }
     yield* giveUp(project, self.id, messageOf(error));

@@ -71,14 +71,15 @@ export function TestPaymentSheet() {
   const cancel = () => sheet.finish(CANCELED);
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={cancel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={cancel}
+      accessibilityLabel="test payment"
+    >
       <View style={styles.backdrop}>
-        <Pressable
-          accessibilityLabel="close the test payment"
-          style={styles.outside}
-          onPress={cancel}
-        />
-        <View accessibilityRole="summary" accessibilityLabel="test payment" style={styles.sheet}>
+        <View style={styles.sheet}>
           <View style={styles.banner}>
             <Micron name="warn" size={24} color={Color.black} />
             <View style={styles.bannerText}>
@@ -123,7 +124,6 @@ export function TestPaymentSheet() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Color.gray112Opacity50 },
-  outside: { flex: 1 },
   sheet: {
     gap: ScaledSize.vertical20,
     paddingHorizontal: ScaledSize.horizontal20,

@@ -2,7 +2,13 @@ import type { SagaIterator, Task } from 'redux-saga';
 import { getContext, join, put, spawn } from 'redux-saga/effects';
 
 import type { TokenReply } from '../api/types';
-import { refreshFailed, refreshSuccess, type RefreshAuthAction } from '../store/actions';
+import {
+  refreshFailed,
+  refreshSuccess,
+  type RefreshAuthAction,
+  type RefreshAuthFailedAction,
+  type RefreshAuthSuccessAction,
+} from '../store/actions';
 import { selectAuth } from '../store/authSelectors';
 import type { AuthTokens } from '../store/records';
 import { errorStatus } from './errorStatus';
@@ -32,8 +38,6 @@ export function toAuthTokens(reply: TokenReply): AuthTokens {
 // 400, 401 and 403 are the hub refusing the token; anything else may pass with a retry.
 const REFUSALS: readonly unknown[] = [400, 401, 403];
 
-class NoRefreshToken extends Error {}
-
 function* refreshTokenStillHeld(refreshToken: string | null): SagaIterator<boolean> {
   const { refreshToken: current } = yield* typedSelect(selectAuth);
   return current === refreshToken;
@@ -44,19 +48,16 @@ function* refreshTokenStillHeld(refreshToken: string | null): SagaIterator<boole
  * the hub has already replaced. The outcome is dropped when the session it belongs to has
  * ended meanwhile (a logout, or a new login).
  */
-function* exchange(refreshToken: string | null): SagaIterator {
+function* exchange(refreshToken: string): SagaIterator {
   const hub = yield* typedContext('hub');
-  let tokens: AuthTokens;
+  let outcome: RefreshAuthSuccessAction | RefreshAuthFailedAction | null;
   try {
-    if (!refreshToken) throw new NoRefreshToken();
-    tokens = toAuthTokens(yield* typedCall(hub.refresh, refreshToken));
+    outcome = refreshSuccess(toAuthTokens(yield* typedCall(hub.refresh, refreshToken)));
   } catch (error) {
-    const refused = error instanceof NoRefreshToken || REFUSALS.includes(errorStatus(error));
     // Only the hub's refusal signs the user out; a lost connection keeps the tokens.
-    if (refused && (yield* refreshTokenStillHeld(refreshToken))) yield put(refreshFailed());
-    return;
+    outcome = REFUSALS.includes(errorStatus(error)) ? refreshFailed() : null;
   }
-  if (yield* refreshTokenStillHeld(refreshToken)) yield put(refreshSuccess(tokens));
+  if (outcome && (yield* refreshTokenStillHeld(refreshToken))) yield put(outcome);
 }
 
 /**
@@ -70,6 +71,11 @@ export function* refreshAuth(action: RefreshAuthAction): SagaIterator {
   let task = inFlight.task;
   if (!task?.isRunning()) {
     if (!(yield* refreshTokenStillHeld(action.refreshToken))) return;
+    if (!action.refreshToken) {
+      // Tokens without a refresh token cannot be renewed.
+      yield put(refreshFailed());
+      return;
+    }
     task = (yield spawn(exchange, action.refreshToken)) as Task;
     inFlight.task = task;
   }

@@ -1,3 +1,4 @@
+import { configureStore } from '@reduxjs/toolkit';
 import { performance } from 'node:perf_hooks';
 
 import {
@@ -7,14 +8,16 @@ import {
 } from '../src/store/actions';
 import { WRITE_INTERVAL_MILLIS } from '../src/store/persistence';
 import { AudioUploadTaskPartStatus } from '../src/store/records';
+import { rootReducer, type StoreAction } from '../src/store/rootReducer';
 import { ROOT_KEY, createRootEncoder, encodeRoot } from '../src/store/savedState';
 import { createTestStore } from '../test/createTestStore';
 import { keyValueStorageFake } from '../test/fakes/keyValueStorage';
 import { makePart, makeTask } from '../test/storeFixtures';
-import { SMALL, benchSize, heading, medianMillis, note, report } from './harness';
+import { SMALL, benchSize, compareMillis, heading, medianMillis, note, report } from './harness';
 import { makeLibrary, savedLibrary } from './library';
 
 const PARTS = 20;
+const CHANGES = 200;
 
 /** The app's store over a saved library, with an upload task of 20 parts, as it writes in the app. */
 async function savedLibraryStore(size: number) {
@@ -74,6 +77,37 @@ it('saved-state writes with a big library', async () => {
     goal: { atMost: 1 },
   });
   expect(encode(store.getState())).toBe(encodeRoot(store.getState()));
+
+  // The same changes in the app's store, which saves them, and in one that saves nothing.
+  const bare = configureStore({
+    reducer: rootReducer,
+    preloadedState: store.getState(),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: false, serializableCheck: false, immutableCheck: false }),
+  });
+  const partUpdates = (target: { dispatch: (action: StoreAction) => unknown }) => {
+    for (let update = 0; update < CHANGES; update += 1) {
+      part = (part % PARTS) + 1;
+      const status = AudioUploadTaskPartStatus.UPLOADING;
+      target.dispatch(updateAudioUploadTaskPart(projectId, userId, part, { status }));
+    }
+  };
+  const withSaving = await compareMillis(
+    async () => {
+      partUpdates(store);
+      await persistence.flushed();
+    },
+    () => partUpdates(bare),
+  );
+  report({
+    name: `${CHANGES} upload part changes, and the write that saves them`,
+    value: withSaving.subject,
+    unit: 'ms',
+    baseline: {
+      name: 'the same changes in a store without persistence',
+      value: withSaving.baseline,
+    },
+  });
 
   // An upload's part updates and a sync's changes, one every millisecond for two seconds.
   await persistence.flushed();

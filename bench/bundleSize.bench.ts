@@ -49,19 +49,24 @@ it(
     heading('Web JavaScript, before compression');
     const blank = blankExport('blank', 'web');
     const app = subjectOr(blank, 'web');
+    const baseline = { name: 'a blank Expo web app', value: blank.totalBytes / MB };
     report({
-      name: SMALL ? 'the blank app' : 'the web export',
-      value: app.totalBytes / MB,
+      name: `${SMALL ? 'the blank app' : 'the web export'}, what the page loads for the first screen`,
+      value: app.initialBytes / MB,
       unit: 'MB',
-      baseline: { name: 'a blank Expo web app', value: blank.totalBytes / MB },
+      baseline,
       goal: { atMost: 1.5 },
     });
-    const [entry, ...later] = app.files;
-    note(`first load: ${megabytes(entry.bytes)} (${entry.file})`);
-    if (later.length > 0) {
-      const laterBytes = later.reduce((sum, { bytes }) => sum + bytes, 0);
-      note(`loaded later: ${megabytes(laterBytes)} in ${later.length} chunks`);
-    }
+    report({
+      name: `${SMALL ? 'the blank app' : 'the web export'}, every chunk`,
+      value: app.totalBytes / MB,
+      unit: 'MB',
+      baseline,
+      goal: { atMost: 1.5 },
+    });
+    note(
+      `${app.files.length} bundles; the rest load when a later screen or the reply checks need them`,
+    );
     largestPackages(app, 12);
     expect(app.packages.reduce((sum, { bytes }) => sum + bytes, 0)).toBe(app.totalBytes);
   },

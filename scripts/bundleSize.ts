@@ -26,6 +26,8 @@ export interface BundleReport {
   /** Every JavaScript (or Hermes bytecode) bundle of the export, the entry first. */
   files: BundleFile[];
   totalBytes: number;
+  /** What the page loads before the first screen: the bundles its index.html names (all of them elsewhere). */
+  initialBytes: number;
   /** Byte shares of the source-mapped bundles, largest first; empty when no map was written. */
   packages: PackageShare[];
 }
@@ -140,6 +142,20 @@ function listBundles(outputDir: string, platform: ExportPlatform): string[] {
   return bundles.sort((a, b) => rank(a) - rank(b) || fs.statSync(b).size - fs.statSync(a).size);
 }
 
+/** The bundles a web export's page loads by itself; `null` without a page. */
+function initialBytes(outputDir: string, files: BundleFile[]): number | null {
+  const page = path.join(outputDir, 'index.html');
+  if (!fs.existsSync(page)) return null;
+  const named = new Set(
+    [...fs.readFileSync(page, 'utf8').matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map(
+      ([, src]) => src,
+    ),
+  );
+  return files
+    .filter(({ file }) => named.has(file.split(path.sep).join('/')))
+    .reduce((sum, { bytes }) => sum + bytes, 0);
+}
+
 /** Reads an export folder written with source maps. */
 export function readBundleReport(outputDir: string, platform: ExportPlatform): BundleReport {
   const bundles = listBundles(outputDir, platform);
@@ -158,10 +174,12 @@ export function readBundleReport(outputDir: string, platform: ExportPlatform): B
       shares.set(name, (shares.get(name) ?? 0) + bytes);
     }
   }
+  const totalBytes = files.reduce((sum, { bytes }) => sum + bytes, 0);
   return {
     platform,
     files,
-    totalBytes: files.reduce((sum, { bytes }) => sum + bytes, 0),
+    totalBytes,
+    initialBytes: initialBytes(outputDir, files) ?? totalBytes,
     packages: [...shares]
       .map(([name, bytes]) => ({ name, bytes }))
       .sort((a, b) => b.bytes - a.bytes),
@@ -259,7 +277,9 @@ export function megabytes(bytes: number): string {
 
 /** The report as a table, one line per package down to `minimumBytes`. */
 export function formatBundleReport(report: BundleReport, minimumBytes = 10_000): string {
-  const lines = [`${report.platform}: ${megabytes(report.totalBytes)} of JavaScript`];
+  const lines = [
+    `${report.platform}: ${megabytes(report.totalBytes)} of JavaScript, ${megabytes(report.initialBytes)} of it loaded by the page itself`,
+  ];
   for (const { file, bytes } of report.files)
     lines.push(`  ${megabytes(bytes).padStart(10)}  ${file}`);
   if (report.packages.length > 0) {

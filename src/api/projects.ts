@@ -1,7 +1,6 @@
 import { bearer } from './bearer';
 import { hubUrl } from './hubUrl';
-import { checkReply } from './replyChecks';
-import { fileUrlReply } from './replySchemas';
+import { checkReply, loadReplySchemas } from './replyChecks';
 import { get, post, put } from './transport';
 import type {
   CreateProjectArgs,
@@ -67,6 +66,7 @@ export async function getProjectFileURL({
     hubUrl`/users/${userId}/projects/${projectId}/file-url`,
     bearer(accessToken),
   );
+  const { fileUrlReply } = await loadReplySchemas();
   return checkReply('getProjectFileURL', fileUrlReply, reply).fileUrl;
 }
 

@@ -5,8 +5,24 @@
 import type { z } from 'zod';
 
 import type { HubApi } from './hubApi';
-import * as replies from './replySchemas';
+import { describeIssue } from './replyIssues';
 import type { HubId, RemoteProject } from './types';
+
+type ReplySchemas = typeof import('./replySchemas');
+
+let loading: Promise<ReplySchemas> | null = null;
+
+/**
+ * The schemas and their checking library load apart from the app's first screen (on the web, as a
+ * chunk of their own); a failed load is tried again by the next reply.
+ */
+export function loadReplySchemas(): Promise<ReplySchemas> {
+  loading ??= import('./replySchemas').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
 
 export class HubReplyError extends Error {
   constructor(message: string) {
@@ -25,7 +41,7 @@ export function checkReply<S extends z.ZodType>(
   const result = schema.safeParse(reply);
   if (!result.success) {
     throw new HubReplyError(
-      `The hub's reply to ${operation} is malformed${replies.describeIssue(result.error)}`,
+      `The hub's reply to ${operation} is malformed${describeIssue(result.error)}`,
     );
   }
   return result.data;
@@ -47,62 +63,72 @@ const CHECKED = Symbol('hub replies checked');
  */
 export function withReplyChecks(hub: HubApi): HubApi {
   if (CHECKED in hub) return hub;
+  // Fetched now, so that the first reply does not wait for them.
+  loadReplySchemas().catch(() => undefined);
+  const check = async <S extends z.ZodType>(
+    operation: string,
+    schemaOf: (replies: ReplySchemas) => S,
+    request: Promise<unknown>,
+  ): Promise<z.output<S>> => {
+    const [replies, reply] = await Promise.all([loadReplySchemas(), request]);
+    return checkReply(operation, schemaOf(replies), reply);
+  };
   const checked: HubApi = {
     ...hub,
     login: async (email, password) =>
-      checkReply('login', replies.tokenReply, await hub.login(email, password)),
+      check('login', (replies) => replies.tokenReply, hub.login(email, password)),
     refresh: async (refreshToken) =>
-      checkReply('refresh', replies.tokenReply, await hub.refresh(refreshToken)),
+      check('refresh', (replies) => replies.tokenReply, hub.refresh(refreshToken)),
     getSelf: async (accessToken) =>
-      checkReply('getSelf', replies.userReply, await hub.getSelf(accessToken)),
+      check('getSelf', (replies) => replies.userReply, hub.getSelf(accessToken)),
     getDefaultTurnaroundTime: async (userId, accessToken) =>
-      checkReply(
+      check(
         'getDefaultTurnaroundTime',
-        replies.defaultTurnaroundTimeReply,
-        await hub.getDefaultTurnaroundTime(userId, accessToken),
+        (replies) => replies.defaultTurnaroundTimeReply,
+        hub.getDefaultTurnaroundTime(userId, accessToken),
       ),
-    signup: async (args) => checkReply('signup', replies.signupReply, await hub.signup(args)),
+    signup: async (args) => check('signup', (replies) => replies.signupReply, hub.signup(args)),
     getProjects: async (args) =>
-      checkReply('getProjects', replies.remoteProjects, await hub.getProjects(args)),
+      check('getProjects', (replies) => replies.remoteProjects, hub.getProjects(args)),
     createProject: async (args) =>
-      checkReply('createProject', replies.remoteProject, await hub.createProject(args)),
+      check('createProject', (replies) => replies.remoteProject, hub.createProject(args)),
     updateProject: async (args) =>
       ofProject(
         'updateProject',
-        checkReply('updateProject', replies.remoteProject, await hub.updateProject(args)),
+        await check('updateProject', (replies) => replies.remoteProject, hub.updateProject(args)),
         args.projectId,
       ),
     createProjectBookmark: async (args) =>
-      checkReply(
+      check(
         'createProjectBookmark',
-        replies.remoteBookmark,
-        await hub.createProjectBookmark(args),
+        (replies) => replies.remoteBookmark,
+        hub.createProjectBookmark(args),
       ),
     getProjectFileURL: async (args) =>
-      checkReply('getProjectFileURL', replies.absoluteUrl, await hub.getProjectFileURL(args)),
+      check('getProjectFileURL', (replies) => replies.absoluteUrl, hub.getProjectFileURL(args)),
     getProjectFileDownloadURL: async (args) =>
-      checkReply(
+      check(
         'getProjectFileDownloadURL',
-        replies.fileUrlReply,
-        await hub.getProjectFileDownloadURL(args),
+        (replies) => replies.fileUrlReply,
+        hub.getProjectFileDownloadURL(args),
       ),
     startMultipartUpload: async (args) =>
-      checkReply(
+      check(
         'startMultipartUpload',
-        replies.startMultipartUploadReply,
-        await hub.startMultipartUpload(args),
+        (replies) => replies.startMultipartUploadReply,
+        hub.startMultipartUpload(args),
       ),
     createUploadPartSignedUrl: async (args) =>
-      checkReply(
+      check(
         'createUploadPartSignedUrl',
-        replies.uploadPartSignedUrlReply,
-        await hub.createUploadPartSignedUrl(args),
+        (replies) => replies.uploadPartSignedUrlReply,
+        hub.createUploadPartSignedUrl(args),
       ),
     finishMultipartUpload: async (args) => {
-      const reply = checkReply(
+      const reply = await check(
         'finishMultipartUpload',
-        replies.finishMultipartUploadReply,
-        await hub.finishMultipartUpload(args),
+        (replies) => replies.finishMultipartUploadReply,
+        hub.finishMultipartUpload(args),
       );
       return {
         ...reply,
@@ -110,7 +136,7 @@ export function withReplyChecks(hub: HubApi): HubApi {
       };
     },
     getOrderPrice: async (args) =>
-      checkReply('getOrderPrice', replies.orderPriceReply, await hub.getOrderPrice(args)),
+      check('getOrderPrice', (replies) => replies.orderPriceReply, hub.getOrderPrice(args)),
   };
   return Object.assign(checked, { [CHECKED]: true });
 }

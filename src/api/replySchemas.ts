@@ -5,6 +5,7 @@
 import { z } from 'zod';
 
 import { log } from '../log';
+import { describeIssue } from './replyIssues';
 import { readUtcTime } from '../store/utcTime';
 
 /** Longer texts than these are not the hub's records but a fault or an attack. */
@@ -63,13 +64,6 @@ const token = z
 
 /** Fields the app does not read are kept, as long as they are JSON that saves as it came. */
 const kept = z.json();
-
-/** The first problem of a failed check, by field (" at title: …"); never the field's value. */
-export function describeIssue(error: z.ZodError): string {
-  const [issue] = error.issues;
-  if (!issue) return '';
-  return `${issue.path.length > 0 ? ` at ${issue.path.join('.')}` : ''}: ${issue.message}`;
-}
 
 /**
  * A list whose malformed entries are skipped with a log line, and whose entries with the same

@@ -1,7 +1,9 @@
 import { type DocumentTitleOptions, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/GestureRoot';
+import { keepHiddenContentInert } from '../platform/hiddenContent';
 import type { AppStoreHandle } from '../store/createStore';
 import { AppColumn } from '../ui/AppColumn';
 import { linking } from './navigation/linking';
@@ -25,6 +27,7 @@ export interface AppViewProps {
  */
 export function AppView({ storeHandle }: AppViewProps) {
   const { starting, signedIn } = useStartup(storeHandle);
+  useEffect(keepHiddenContentInert, []);
   return (
     <Provider store={storeHandle.store}>
       <GestureRoot>

@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './routes';
-import { screenLayout } from './screenLayout';
 import { stackHeader } from './stackHeader';
 
 const UserAgreementScreen = lazyScreen(() =>
@@ -23,10 +22,7 @@ const Stack = createStackNavigator<AuthStackParamList>();
 /** The signed-out screens, opening at "Login". */
 export function AuthStack() {
   return (
-    <Stack.Navigator
-      screenOptions={{ ...stackHeader, animation: 'slide_from_right' }}
-      screenLayout={screenLayout}
-    >
+    <Stack.Navigator screenOptions={{ ...stackHeader, animation: 'slide_from_right' }}>
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Terms and Conditions" component={UserAgreementScreen} />
       <Stack.Screen name="Sign Up" component={SignUpScreen} />

@@ -3,7 +3,6 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { MyRecordingsScreen } from '../../screens/recordings/MyRecordingsScreen';
 import { lazyScreen } from './lazyScreen';
 import type { HomeStackParamList } from './routes';
-import { screenLayout } from './screenLayout';
 import { stackHeader } from './stackHeader';
 
 const SearchScreen = lazyScreen(() =>
@@ -40,7 +39,7 @@ const slideUpModal: StackNavigationOptions = {
 /** The My Recordings tab: the list, and the screens that open over it. */
 export function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={stackHeader} screenLayout={screenLayout}>
+    <Stack.Navigator screenOptions={stackHeader}>
       <Stack.Screen name="My Recordings" component={MyRecordingsScreen} />
       <Stack.Screen
         name="Playback"

@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
     gap: ScaledSize.horizontal10,
     paddingVertical: ScaledSize.vertical12,
     paddingHorizontal: ScaledSize.horizontal18,
-    backgroundColor: Color.mint2,
+    // The darker green: the lighter one leaves the white text below a readable contrast.
+    backgroundColor: Color.mint1,
   },
   text: { flex: 1 },
   download: {

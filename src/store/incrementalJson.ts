@@ -26,11 +26,12 @@ export function recordEncoder(): Encode {
 
 // Members per chunk: a changed member re-joins only its chunk.
 const CHUNK = 64;
-// More changed keys than this since the last encoding: encoding the map afresh is as quick.
-const MAX_PATCHED_KEYS = 512;
 
 interface MapText {
-  /** Each key's place in the map's key order, shared by the texts of maps with the same keys. */
+  /**
+   * Each key's place in the map's key order. Shared by the texts of maps that begin with the same
+   * keys: a key at or past a text's member count is not one of its keys.
+   */
   positions: ReadonlyMap<string, number>;
   /** `"key":value`, or undefined for a member JSON leaves out. */
   members: (string | undefined)[];
@@ -86,31 +87,50 @@ export function mapEncoder(encodeMember: Encode): Encode {
     return { positions, members, chunks, text: joinChunks(chunks) };
   }
 
-  /** The keys replaced since a map this encoder has encoded, if only replacements happened. */
+  /** What changed since a map this encoder has encoded, if members were only replaced or appended. */
   function changesSinceEncoded(derivation: Derivation) {
-    const keys = new Set<string>();
+    const updated = new Set<string>();
+    const addedSteps: (readonly string[])[] = [];
     for (let step: Derivation | null = derivation; step; step = step.base) {
       const base = texts.get(step);
-      if (base) return { base, keys };
+      if (base) return { base, updated, added: addedSteps.reverse().flat() };
       if (step.reshaped) return null;
-      for (const key of step.updatedKeys) keys.add(key);
-      if (keys.size > MAX_PATCHED_KEYS) return null;
+      for (const key of step.updatedKeys) updated.add(key);
+      addedSteps.push(step.addedKeys);
     }
     return null;
   }
 
-  function patched(map: JsonMap, base: MapText, keys: ReadonlySet<string>): MapText | null {
+  function patched(
+    map: JsonMap,
+    base: MapText,
+    updated: ReadonlySet<string>,
+    added: readonly string[],
+  ): MapText | null {
     const members = base.members.slice();
     const chunks = base.chunks.slice();
     const touched = new Set<number>();
-    for (const key of keys) {
-      const index = base.positions.get(key);
-      if (index === undefined || !hasOwn(map, key)) return null;
+    // Texts of maps with the same first keys share one table; a branch that added others copies it.
+    let positions = base.positions as Map<string, number>;
+    if (added.length > 0 && positions.size !== base.members.length) {
+      const length = base.members.length;
+      positions = new Map([...positions].filter(([, index]) => index < length));
+    }
+    for (const key of added) {
+      const earlier = positions.get(key);
+      if (!hasOwn(map, key) || (earlier !== undefined && earlier < members.length)) return null;
+      positions.set(key, members.length);
+      touched.add(Math.floor(members.length / CHUNK));
+      members.push(memberText(key, map[key]));
+    }
+    for (const key of updated) {
+      const index = positions.get(key);
+      if (index === undefined || index >= members.length || !hasOwn(map, key)) return null;
       members[index] = memberText(key, map[key]);
       touched.add(Math.floor(index / CHUNK));
     }
     for (const chunk of touched) chunks[chunk] = joinChunk(members, chunk);
-    return { positions: base.positions, members, chunks, text: joinChunks(chunks) };
+    return { positions, members, chunks, text: joinChunks(chunks) };
   }
 
   return (value) => {
@@ -120,7 +140,9 @@ export function mapEncoder(encodeMember: Encode): Encode {
     let encoded = texts.get(derivation);
     if (encoded === undefined) {
       const changes = changesSinceEncoded(derivation);
-      encoded = (changes && patched(map, changes.base, changes.keys)) ?? encodeAfresh(map);
+      encoded =
+        (changes && patched(map, changes.base, changes.updated, changes.added)) ??
+        encodeAfresh(map);
       texts.set(derivation, encoded);
       // Later maps stop here; the maps and texts before this one can go.
       derivation.base = null;

@@ -9,7 +9,9 @@ export interface Derivation {
   base: Derivation | null;
   /** Keys whose member was replaced, each already a member of the base. */
   updatedKeys: readonly string[];
-  /** Whether members were added or removed, which moves the others. */
+  /** Keys added after the base's, in the order they were added. */
+  addedKeys: readonly string[];
+  /** Whether members were removed, or added anywhere but at the end, which moves the others. */
   reshaped: boolean;
   depth: number;
 }
@@ -22,25 +24,42 @@ const MAX_DEPTH = 1000;
 export function derivationOf(map: object): Derivation {
   let derivation = derivations.get(map);
   if (!derivation) {
-    derivation = { base: null, updatedKeys: [], reshaped: true, depth: 0 };
+    derivation = { base: null, updatedKeys: [], addedKeys: [], reshaped: true, depth: 0 };
     derivations.set(map, derivation);
   }
   return derivation;
 }
 
-/** Notes that `next` is `base` with `updatedKeys` replaced and, when `reshaped`, keys added or removed. */
+/** Keys that engines order as array indexes, ahead of all others, rather than by insertion. */
+function isArrayIndex(key: string): boolean {
+  const index = Number(key);
+  return Number.isInteger(index) && index >= 0 && index < 2 ** 32 - 1 && String(index) === key;
+}
+
+/**
+ * Notes that `next` is `base` with `updatedKeys` replaced, `addedKeys` added in that order and,
+ * when `removed`, members taken out.
+ */
 export function noteDerivedMap(
   next: object,
   base: object,
-  updatedKeys: readonly string[],
-  reshaped: boolean,
+  {
+    updatedKeys = [],
+    addedKeys = [],
+    removed = false,
+  }: {
+    updatedKeys?: readonly string[];
+    addedKeys?: readonly string[];
+    removed?: boolean;
+  },
 ): void {
   const from = derivationOf(base);
   const linked = from.depth < MAX_DEPTH;
   derivations.set(next, {
     base: linked ? from : null,
     updatedKeys,
-    reshaped,
+    addedKeys,
+    reshaped: removed || addedKeys.some(isArrayIndex),
     depth: linked ? from.depth + 1 : 0,
   });
 }

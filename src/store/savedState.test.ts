@@ -69,3 +69,22 @@ it('writes the same text as encoding the whole state, whichever states it sees',
     }),
   );
 });
+
+// A reset, or a test, can lead two states on from one; the encoder may meet both.
+it('writes the same text for states that branch from one another', () => {
+  const steps = fc.array(action, { maxLength: 15 });
+  fc.assert(
+    fc.property(steps, steps, steps, (common, left, right) => {
+      const encode = createRootEncoder();
+      const start = common.reduce(rootReducer, initialStoreState);
+      expect(encode(start)).toBe(wholeEncoding(start));
+      let [a, b] = [start, start];
+      for (let index = 0; index < Math.max(left.length, right.length); index += 1) {
+        if (left[index]) a = rootReducer(a, left[index]);
+        if (right[index]) b = rootReducer(b, right[index]);
+        expect(encode(a)).toBe(wholeEncoding(a));
+        expect(encode(b)).toBe(wholeEncoding(b));
+      }
+    }),
+  );
+});

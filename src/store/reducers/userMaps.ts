@@ -15,7 +15,9 @@ export function setIn<T>(state: UserMap<T>, userId: HubId, id: string, value: T)
   const key = String(userId);
   const before: Record<string, T> | undefined = state[key];
   const after = { ...before, [id]: value };
-  if (before) noteDerivedMap(after, before, [id], !hasOwn(before, id));
+  if (before) {
+    noteDerivedMap(after, before, hasOwn(before, id) ? { updatedKeys: [id] } : { addedKeys: [id] });
+  }
   return { ...state, [key]: after };
 }
 
@@ -24,7 +26,7 @@ export function removeIn<T>(state: UserMap<T>, userId: HubId, id: string): UserM
   const key = String(userId);
   const before: Record<string, T> | undefined = state[key];
   const { [id]: _removed, ...rest } = before ?? {};
-  if (before) noteDerivedMap(rest, before, [], hasOwn(before, id));
+  if (before) noteDerivedMap(rest, before, { removed: hasOwn(before, id) });
   return { ...state, [key]: rest };
 }
 
@@ -57,7 +59,8 @@ export function setManyIn<T, C>(
   const before: Record<string, T> | undefined = state[key];
   const after: Record<string, T> = { ...before };
   const updatedKeys: string[] = [];
-  let reshaped = false;
+  const addedKeys: string[] = [];
+  const added = new Set<string>();
   for (const next of changes) {
     const id = idOf(next);
     const existed = hasOwn(after, id);
@@ -65,10 +68,12 @@ export function setManyIn<T, C>(
     const value = change(current, next);
     if (value === undefined || value === current) continue;
     after[id] = value;
-    if (existed && before && hasOwn(before, id)) updatedKeys.push(id);
-    else reshaped = true;
+    if (!existed) {
+      added.add(id);
+      addedKeys.push(id);
+    } else if (!added.has(id)) updatedKeys.push(id);
   }
-  if (updatedKeys.length === 0 && !reshaped) return state;
-  if (before) noteDerivedMap(after, before, updatedKeys, reshaped);
+  if (updatedKeys.length === 0 && addedKeys.length === 0) return state;
+  if (before) noteDerivedMap(after, before, { updatedKeys, addedKeys });
   return { ...state, [key]: after };
 }

@@ -59,7 +59,11 @@ export function NotesReadyBanner({ project }: { project: Project }) {
         onPress={() => void onDownload()}
         style={[styles.download, busy && styles.disabled]}
       >
-        {busy ? <Spinner /> : <Micron name="download" size={24} color={Color.black} />}
+        {busy ? (
+          <Spinner style={styles.spinner} />
+        ) : (
+          <Micron name="download" size={24} color={Color.black} />
+        )}
       </PressableControl>
     </View>
   );
@@ -84,5 +88,6 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.pillButton,
     backgroundColor: Color.white,
   },
+  spinner: { width: 20, height: 20 },
   disabled: { opacity: DISABLED_OPACITY },
 });

@@ -55,7 +55,7 @@ export function SyncingButton({ projectId, onSynced, onGaveUp }: SyncingButtonPr
       accessibilityState={{ disabled: true, busy: true }}
       style={styles.button}
     >
-      <Spinner reverseSpin />
+      <Spinner reverseSpin style={styles.spinner} />
       <Text color={Color.white} fontFamily={FontFamily.avertaSemibold} size={FontSize.buttonSmall}>
         Syncing..
       </Text>
@@ -65,4 +65,6 @@ export function SyncingButton({ projectId, onSynced, onGaveUp }: SyncingButtonPr
 
 const styles = StyleSheet.create({
   button: { ...requestNotesButtonStyle, opacity: DISABLED_OPACITY },
+  // Sized both ways, so that the row does not stretch the image.
+  spinner: { width: 20, height: 20 },
 });

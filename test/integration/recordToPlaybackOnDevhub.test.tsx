@@ -58,23 +58,28 @@ it('records on the Recording screen, uploads the file whole to the hub, and play
 
   const card = await screen.findByRole('button', { name: /Seminar on enzymes/ }, SCREEN_WAIT);
   const [project] = selectProjects(app.store.getState());
-  await until(app.store, (state) => audioSyncStatusOf(state, project.id) === 'SYNCED', 'upload');
+  // Waits inside act(), so that the screens' own timers meanwhile update them as in a test.
+  await act(() =>
+    until(app.store, (state) => audioSyncStatusOf(state, project.id) === 'SYNCED', 'upload'),
+  );
 
   const recorded = filesFake.read(project.filePath!)!;
   expect(recorded.length).toBe(3_400);
   const [upload, ...others] = uploadsOpened(app.actions);
   expect(others).toEqual([]);
-  expect(await hub.admin.object(upload.key)).toMatchObject({
+  expect(await act(() => hub.admin.object(upload.key))).toMatchObject({
     size: recorded.length,
     sha256: sha256(recorded),
   });
 
   // The hub gives the project its own identifier after the upload; the next sync brings it.
   app.store.dispatch(syncProject(project.id));
-  await until(
-    app.store,
-    (state) => Boolean(selectProjects(state)[0].remote?.qlyhubId),
-    "the hub's identifier",
+  await act(() =>
+    until(
+      app.store,
+      (state) => Boolean(selectProjects(state)[0].remote?.qlyhubId),
+      "the hub's identifier",
+    ),
   );
 
   await userEvent.press(card);

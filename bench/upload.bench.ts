@@ -77,8 +77,10 @@ function addLibrary(userId: HubId, size: number) {
   keyValueStorageFake.values.set(ROOT_KEY, JSON.stringify(entry));
 }
 
-/** Bare sequential PUTs of the file's parts to the same hub: open, send each part, finish. */
+/** Bare sequential PUTs of the file's parts to the same hub: create, open, send each part, finish. */
 async function bareUpload(file: string, accessToken: string, userId: HubId): Promise<number> {
+  // The project's creation counts, as the app's upload starts with it too.
+  const start = performance.now();
   const project = await hubApi.createProject({
     accessToken,
     userId,
@@ -92,7 +94,6 @@ async function bareUpload(file: string, accessToken: string, userId: HubId): Pro
   });
   const partsCount = Math.ceil(SIZE / PART);
   const handle = await fs.open(file, 'r');
-  const start = performance.now();
   try {
     const { uploadId, key, signedUrls } = await hubApi.startMultipartUpload({
       accessToken,

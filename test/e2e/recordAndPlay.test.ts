@@ -3,32 +3,9 @@ import type { Page } from 'playwright-core';
 import { describeInChromium } from '../web/chromium';
 import { accountOnHub, eventually, projectsOnHub, storageKeyOf } from './hubData';
 import { type Journey, startJourney } from './journey';
-import { logIn } from './screens';
+import { logIn, recordingsInBrowser } from './screens';
 
 jest.setTimeout(180000);
-
-/**
- * SHA-256 and size of each recording the app keeps in the browser's own file system. The
- * script is text: the test's transpiled functions would call helpers the page does not have.
- */
-function recordingsInBrowser(
-  page: Page,
-): Promise<{ name: string; size: number; sha256: string }[]> {
-  return page.evaluate(`(async () => {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle('Documents');
-    const folder = await documents.getDirectoryHandle('Quillory');
-    const found = [];
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind !== 'file') continue;
-      const bytes = await (await handle.getFile()).arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      const sha256 = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-      found.push({ name, size: bytes.byteLength, sha256 });
-    }
-    return found;
-  })()`);
-}
 
 /** The time a screen shows, in seconds ("01:05" is 65). */
 const seconds = (clock: string) =>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Micron } from './Micron';
 import { BorderRadius, Color, DropShadow } from './theme';
@@ -7,7 +7,10 @@ export interface DismissButtonProps {
   onPress?: () => void;
 }
 
-/** The white pill that closes a banner; most of it lies beyond the window's edge. */
+/**
+ * The white pill that closes a banner. On a phone most of it lies beyond the screen's edge; a
+ * browser shows it whole, as a page has no edge for it to run off.
+ */
 export function DismissButton({ onPress }: DismissButtonProps) {
   return (
     <Pressable
@@ -15,7 +18,7 @@ export function DismissButton({ onPress }: DismissButtonProps) {
       accessibilityLabel="dismiss banner"
       testID="button.dismiss"
       onPress={onPress}
-      style={styles.pill}
+      style={[styles.pill, Platform.OS === 'web' && styles.wholePill]}
     >
       <Micron name="cancel" size={24} color={Color.black} />
     </Pressable>
@@ -31,4 +34,5 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.pillButton,
     backgroundColor: Color.white,
   },
+  wholePill: { width: 44, paddingLeft: 0, alignItems: 'center' },
 });

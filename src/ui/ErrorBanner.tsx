@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { DismissButton } from './DismissButton';
 import { Micron } from './Micron';
 import { ScaledSize } from './ScaledSize';
-import { vw } from './scaling';
 import { Text } from './Text';
 import { Color } from './theme';
 
@@ -42,9 +41,12 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginHorizontal: ScaledSize.horizontal10 },
   dismiss: {
     position: 'absolute',
-    left: vw - DISMISS_SPACE,
+    // The row's own edge, not the window's: a browser window can be resized after the start.
+    right: 0,
+    width: DISMISS_SPACE,
     top: 0,
     bottom: 0,
     justifyContent: 'center',
+    alignItems: Platform.OS === 'web' ? 'center' : 'flex-start',
   },
 });

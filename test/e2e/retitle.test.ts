@@ -26,6 +26,10 @@ describeInChromium('Retitling in a browser', () => {
     await titleField.fill('   ');
     expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
     await titleField.fill('  Fluid dynamics, lecture 7  ');
+    // Focusing the field once scrolled the screen sideways onto the closed drawer.
+    const close = await page.getByRole('button', { name: 'close' }).boundingBox();
+    expect(close?.x).toBeGreaterThanOrEqual(0);
+    expect(close?.x).toBeLessThan(40);
     await journey.step('edit title');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Fluid dynamics, lecture 7').filter({ visible: true }).waitFor();

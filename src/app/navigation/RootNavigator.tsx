@@ -1,10 +1,18 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ViewStyle } from 'react-native';
 
 import { AuthStack } from './AuthStack';
 import { RootDrawer } from './RootDrawer';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * Clipped but not scrollable. The closed drawer waits beyond the card's right edge, and a card
+ * with "hidden" is still a scroll box: focusing a field in a browser scrolled it sideways and
+ * left a strip of the drawer showing.
+ */
+const cardStyle = { overflow: 'clip' } as unknown as ViewStyle;
 
 export interface RootNavigatorProps {
   signedIn: boolean;
@@ -16,7 +24,7 @@ export interface RootNavigatorProps {
  */
 export function RootNavigator({ signedIn }: RootNavigatorProps) {
   return (
-    <Stack.Navigator screenOptions={{ presentation: 'modal', headerShown: false }}>
+    <Stack.Navigator screenOptions={{ presentation: 'modal', headerShown: false, cardStyle }}>
       {signedIn ? (
         <Stack.Screen name="Root" component={RootDrawer} />
       ) : (

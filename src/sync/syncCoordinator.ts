@@ -12,11 +12,10 @@ import {
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import { mergeRemoteBookmarks } from '../store/bookmarkMerges';
-import { deepClone } from '../store/deepClone';
 import { mergeRemoteFiles } from '../store/fileMerges';
 import { generateUUID } from '../store/ids';
 import { AudioSyncStatus, type Project, type RemoteProject } from '../store/records';
-import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
+import { adoptHubReply, lastConfirmedByHub } from '../store/replyMerges';
 import {
   selectProject,
   selectProjects,
@@ -31,7 +30,10 @@ import { sortIntoGroups } from './reconciliationGroups';
 import { safeRun } from './safeRun';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
-/** A hub project that the device does not hold yet: its audio stays on the hub. */
+/**
+ * A hub project that the device does not hold yet: its audio stays on the hub. The listed record
+ * is kept as it is (see `compareWithHub`).
+ */
 function projectFromRemote(remote: RemoteProject): Project {
   return {
     audioSyncStatus: AudioSyncStatus.SYNCED,
@@ -44,7 +46,7 @@ function projectFromRemote(remote: RemoteProject): Project {
     fileType: null,
     id: generateUUID(),
     notesRequested: remote.notesRequested,
-    remote: deepClone(remote),
+    remote,
     taskStatus: remote.taskStatus ?? null,
     title: remote.title,
     updatedAt: createTimestamp(),
@@ -80,7 +82,7 @@ function* newOnHub(remotes: readonly RemoteProject[]): SagaIterator<{
     const existing = byRemoteId.get(remote.id);
     if (existing) {
       if (isNewerRevision(remote.revision, existing.remote?.revision)) {
-        const patch = mergeHubReply(existing, remote, lastConfirmedByHub(existing));
+        const patch = adoptHubReply(existing, remote, lastConfirmedByHub(existing));
         merged.push({ projectId: existing.id, patch });
       }
     } else if (creationPending) {
@@ -104,7 +106,7 @@ function* hubChanges(
   for (const { project, remote } of changes) {
     const current = yield* typedSelect(selectProject, project.id);
     if (!current || current.remote?.revision !== project.remote?.revision) continue;
-    updates.push({ projectId: project.id, patch: mergeHubReply(current, remote, project) });
+    updates.push({ projectId: project.id, patch: adoptHubReply(current, remote, project) });
   }
   return updates;
 }
@@ -112,6 +114,8 @@ function* hubChanges(
 function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   const hub = yield* typedContext('hub');
   const projects = yield* typedSelect(selectProjects);
+  // The list is the hub client's own fresh reply, which nobody else holds or changes, so the
+  // store keeps its records as they are instead of copying thousands of them.
   const remotes = yield* typedCall(hub.getProjects, { accessToken, userId: self.id });
   const groups = sortIntoGroups(projects, remotes);
   yield all(groups.localOnly.map((project) => put(syncProject(project.id))));

@@ -15,6 +15,7 @@ import { mergeRemoteBookmarks } from '../store/bookmarkMerges';
 import { mergeRemoteFiles } from '../store/fileMerges';
 import { generateUUID } from '../store/ids';
 import { AudioSyncStatus, type Project, type RemoteProject } from '../store/records';
+import type { RootState } from '../store/rootReducer';
 import { adoptHubReply, lastConfirmedByHub } from '../store/replyMerges';
 import {
   selectProject,
@@ -99,12 +100,13 @@ function* newOnHub(remotes: readonly RemoteProject[]): SagaIterator<{
 }
 
 /** The hub's changes merged into each project as it stands now, unless a newer reply came first. */
-function* hubChanges(
+function hubChanges(
+  state: RootState,
   changes: readonly { project: Project; remote: RemoteProject }[],
-): SagaIterator<ProjectUpdate[]> {
+): ProjectUpdate[] {
   const updates: ProjectUpdate[] = [];
   for (const { project, remote } of changes) {
-    const current = yield* typedSelect(selectProject, project.id);
+    const current = selectProject(state, project.id);
     if (!current || current.remote?.revision !== project.remote?.revision) continue;
     updates.push({ projectId: project.id, patch: adoptHubReply(current, remote, project) });
   }
@@ -122,7 +124,8 @@ function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   yield all(groups.changedLocally.map((project) => put(syncProject(project.id))));
   // What the hub brings reaches the store as one change: one copy of the user's projects.
   const { created, merged } = yield* newOnHub(groups.newOnHub);
-  const updated = yield* hubChanges(groups.changedOnHub);
+  // One read of the store for all of them, not one saga step per project.
+  const updated = yield* typedSelect(hubChanges, groups.changedOnHub);
   if (created.length > 0 || merged.length > 0 || updated.length > 0) {
     yield put(applyHubProjects(created, [...merged, ...updated], self.id));
   }

@@ -90,5 +90,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     analyticsHost: env.POSTHOG_HOST ?? '',
     supportEmail: env.QUILLORY_SUPPORT_EMAIL ?? 'support@quillory.com',
     fileTransferService: env.QUILLORY_FILE_TRANSFER_SERVICE ?? 'WeTransfer',
+    uploadPartSize: env.QUILLORY_UPLOAD_PART_SIZE ?? '',
   },
 });

@@ -19,6 +19,8 @@ describe('command-line options', () => {
       '--rotate-refresh-tokens',
       '--notes-start-delay',
       '10',
+      '--min-part-size',
+      '1024',
       '--storage',
       's3',
       '--s3-bucket',
@@ -29,6 +31,7 @@ describe('command-line options', () => {
       admin: true,
       rotateRefreshTokens: true,
       notesStartDelayMs: 10,
+      minPartSize: 1024,
       storage: { ...swiftDefaults, kind: 's3', bucket: 'b' },
     });
   });

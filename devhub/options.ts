@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { MIN_PART_SIZE } from './storage/EmbeddedStorage';
 import type { S3Options } from './storage/S3Storage';
 
 export type StorageOption = { kind: 'embedded' } | ({ kind: 's3' } & S3Options);
@@ -24,6 +25,8 @@ export interface DevhubOptions {
   /** Added before every hub reply. */
   latencyMs: number;
   storage: StorageOption;
+  /** The embedded storage's smallest part but the last; real storage's 5 MiB unless a test lowers it. */
+  minPartSize: number;
   admin: boolean;
   seed: boolean;
 }
@@ -41,6 +44,7 @@ export const defaultOptions: DevhubOptions = {
   notesDeliveryDelayMs: 20000,
   latencyMs: 0,
   storage: { kind: 'embedded' },
+  minPartSize: MIN_PART_SIZE,
   admin: false,
   seed: true,
 };
@@ -69,6 +73,7 @@ export const usage = `Usage: npm run devhub -- [options]
   --notes-delivery-delay <ms>  delay from "In Progress" to the notes document (default 20000)
   --latency <ms>               delay added to every hub reply (default 0)
   --storage <embedded|s3>      storage backend (default embedded)
+  --min-part-size <bytes>      embedded storage's smallest part but the last (default 5242880)
   --s3-endpoint <url>          S3 endpoint (default ${swiftDefaults.endpoint}, the Swift of devhub/swift/start.sh)
   --s3-bucket <name>           bucket (default ${swiftDefaults.bucket})
   --s3-access-key <key>        access key (default ${swiftDefaults.accessKeyId})
@@ -88,6 +93,7 @@ const numberOptions = {
   'notes-start-delay': 'notesStartDelayMs',
   'notes-delivery-delay': 'notesDeliveryDelayMs',
   latency: 'latencyMs',
+  'min-part-size': 'minPartSize',
 } as const;
 
 const s3Options = {

@@ -94,7 +94,7 @@ async function serve(
 
   const embedded =
     options.storage.kind === 'embedded'
-      ? new EmbeddedStorage(db, options.dataDir, baseUrl)
+      ? new EmbeddedStorage(db, options.dataDir, baseUrl, options.minPartSize)
       : undefined;
   const storage =
     embedded ?? (options.storage.kind === 's3' ? await S3Storage.open(options.storage) : undefined);

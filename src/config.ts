@@ -13,6 +13,18 @@ function flag(extra: BuildExtra, key: string, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
+/** The part size of multipart uploads; storage refuses parts under 5 MiB but the last. */
+const DEFAULT_UPLOAD_PART_SIZE = 5242880;
+
+function partSize(extra: BuildExtra): number {
+  const value = extra.uploadPartSize;
+  if (value === undefined || value === '') return DEFAULT_UPLOAD_PART_SIZE;
+  const size = Number(value);
+  if (!Number.isSafeInteger(size) || size <= 0)
+    throw new Error(`The upload part size must be a whole number of bytes: "${String(value)}"`);
+  return size;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -54,6 +66,7 @@ export function buildConfig(extra: BuildExtra) {
     analyticsApiKey: text(extra, 'analyticsApiKey'),
     analyticsHost: text(extra, 'analyticsHost'),
     supportEmail: text(extra, 'supportEmail'),
+    uploadPartSize: partSize(extra),
     fileTransferService: text(extra, 'fileTransferService'),
     WEBLINKS: {
       FORGOT_PASSWORD_URL: `${hubWebUrl}/#forgot-form-link`,
@@ -78,10 +91,10 @@ export const ANALYTICS_HOST = config.analyticsHost;
 export const SUPPORT_EMAIL = config.supportEmail;
 /** The web service named for sending recordings too large for e-mail. */
 export const FILE_TRANSFER_SERVICE = config.fileTransferService;
+export const S3_MINIMUM_UPLOAD_PART_SIZE = config.uploadPartSize;
 
 export const EXPERIENCE_ID = '@quillory/quillory';
 export const JS_BUILD = '3.4.6';
-export const S3_MINIMUM_UPLOAD_PART_SIZE = 5242880;
 export const SKIP_BACKWARD_MILLIS = 5000;
 export const SKIP_FORWARD_MILLIS = 5000;
 

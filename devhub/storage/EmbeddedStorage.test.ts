@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { RunningDevhub } from '../server';
 import { type Session, call, createProject, logIn } from '../test/hubClient';
 import { describeStorageBehaviour, errorCode, putPart } from '../test/storageContract';
@@ -89,5 +91,40 @@ describe('embedded storage, its own checks', () => {
       uploadId: url.searchParams.get('uploadId'),
       partNumber: 1,
     });
+  });
+});
+
+describe('embedded storage with a lowered part minimum', () => {
+  it('finishes an upload of parts smaller than real storage takes, joined in order', async () => {
+    const hub = await startTestDevhub({ minPartSize: 4 });
+    try {
+      const ivy = await logIn(hub, 'individual');
+      const project = await createProject(hub, ivy);
+      const start = await call<{
+        uploadId: string;
+        key: string;
+        signedUrls: { partNumber: number; signedUrl: string }[];
+      }>(hub, 'POST', `/users/${ivy.userId}/start-multipart-upload`, {
+        token: ivy.accessToken,
+        body: { fileName: 'a.m4a', partsCount: 2, projectId: project.id },
+      });
+      const parts = [];
+      for (const { partNumber, signedUrl } of start.body.signedUrls) {
+        const reply = await putPart(signedUrl, Buffer.from(`part ${partNumber};`));
+        parts.push({ etag: reply.headers.get('etag') ?? '', partNumber });
+      }
+      const finished = await call(hub, 'POST', `/users/${ivy.userId}/finish-multipart-upload/`, {
+        token: ivy.accessToken,
+        body: { key: start.body.key, parts, projectId: project.id, uploadId: start.body.uploadId },
+      });
+      expect(finished.status).toBe(200);
+      const joined = Buffer.from('part 1;part 2;');
+      expect(await hub.admin.object(start.body.key)).toMatchObject({
+        size: joined.length,
+        sha256: createHash('sha256').update(joined).digest('hex'),
+      });
+    } finally {
+      await hub.stop();
+    }
   });
 });

@@ -75,6 +75,8 @@ export class EmbeddedStorage implements Storage {
     dataDir: string,
     /** The hub's own address, under which the storage answers. */
     private readonly baseUrl: string,
+    /** Below this, only the last part of an upload may be; smaller only for tests. */
+    private readonly minPartSize: number,
   ) {
     db.exec(schema);
     this.signer = new UrlSigner(db);
@@ -139,18 +141,17 @@ export class EmbeddedStorage implements Storage {
       if (!row || unquote(row.etag) !== unquote(part.etag)) throw s3Errors.invalidPart();
       chosen.push(row);
     });
-    if (chosen.slice(0, -1).some((row) => row.size < MIN_PART_SIZE))
+    if (chosen.slice(0, -1).some((row) => row.size < this.minPartSize))
       throw s3Errors.entityTooSmall();
 
     const partFiles = chosen.map((row) => this.partFile(uploadId, row.part_number));
     const target = this.objectFile(key);
     const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
     await fs.mkdir(path.dirname(target), { recursive: true });
-    const out = createWriteStream(temporary);
-    for (const file of partFiles) await pipeline(createReadStream(file), out, { end: false });
-    await new Promise<void>((resolve, reject) =>
-      out.end((error?: Error | null) => (error ? reject(error) : resolve())),
-    );
+    // One pipeline for all parts: a pipeline per part would stack listeners on the output.
+    await pipeline(async function* () {
+      for (const file of partFiles) yield* createReadStream(file);
+    }, createWriteStream(temporary));
     await fs.rename(temporary, target);
 
     const digests = Buffer.concat(chosen.map((row) => Buffer.from(unquote(row.etag), 'hex')));

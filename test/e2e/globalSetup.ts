@@ -16,7 +16,13 @@ import type { E2eRun } from './e2eRun';
 export default async function globalSetup(): Promise<void> {
   if (!findChromium()) return;
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-e2e-'));
-  const hub = await startTestDevhub({ notesStartDelayMs: 500, notesDeliveryDelayMs: 1500 });
+  // Small parts, so that a recording of seconds is an upload of several.
+  const partSize = 16384;
+  const hub = await startTestDevhub({
+    notesStartDelayMs: 500,
+    notesDeliveryDelayMs: 1500,
+    minPartSize: partSize,
+  });
   const webDir = path.join(folder, 'web');
   await exportWebBuild(
     webDir,
@@ -25,6 +31,7 @@ export default async function globalSetup(): Promise<void> {
       QUILLORY_HUB_WEB_URL: hub.baseUrl,
       QUILLORY_PUBLIC_SITE_URL: hub.baseUrl,
       QUILLORY_SUPPORT_SITE_URL: hub.baseUrl,
+      QUILLORY_UPLOAD_PART_SIZE: String(partSize),
     },
     { quiet: true },
   );

@@ -55,6 +55,11 @@ function mergeProjectBookmarks(local: Project, remote: RemoteProject): Bookmark[
 
 /** The local project brought up to the hub's record; local file and upload fields stay. */
 export function mergeRemoteProject(local: Project, remote: RemoteProject): Project {
+  return adoptRemoteProject(local, deepClone(remote));
+}
+
+/** As `mergeRemoteProject`, keeping `remote` itself rather than a copy: for a record nobody else holds. */
+export function adoptRemoteProject(local: Project, remote: RemoteProject): Project {
   return {
     // Every field that holds a record is replaced below; the others are plain values.
     ...local,
@@ -69,7 +74,7 @@ export function mergeRemoteProject(local: Project, remote: RemoteProject): Proje
     // A reply without a file list changes none.
     files:
       remote.files == null ? deepClone(local.files) : mergeRemoteFiles(local.files, remote.files),
-    remote: deepClone(remote),
+    remote,
     updatedAt: createTimestamp(),
   };
 }

@@ -1,5 +1,5 @@
 import { sameField } from './mergeFields';
-import { mergeRemoteProject } from './projectMerges';
+import { adoptRemoteProject, mergeRemoteProject } from './projectMerges';
 import type { Project, RemoteProject } from './records';
 
 /** The fields the user edits on the device, as the hub was told them. */
@@ -29,6 +29,19 @@ export function mergeHubReply(
   remote: RemoteProject,
   sent: SentFields,
 ): HubReplyPatch {
+  return patchFrom(current, mergeRemoteProject(current, remote), sent);
+}
+
+/** As `mergeHubReply`, keeping `remote` itself rather than a copy: for a reply nobody else holds. */
+export function adoptHubReply(
+  current: Project,
+  remote: RemoteProject,
+  sent: SentFields,
+): HubReplyPatch {
+  return patchFrom(current, adoptRemoteProject(current, remote), sent);
+}
+
+function patchFrom(current: Project, project: Project, sent: SentFields): HubReplyPatch {
   const {
     id: _id,
     createdAt: _createdAt,
@@ -38,7 +51,7 @@ export function mergeHubReply(
     audioSyncStatus: _audioSyncStatus,
     creationPending: _creationPending,
     ...merged
-  } = mergeRemoteProject(current, remote);
+  } = project;
   const patch: HubReplyPatch = { ...merged };
   for (const field of EDITED_FIELDS) {
     if (!sameField(current[field], sent[field])) Object.assign(patch, { [field]: current[field] });

@@ -64,6 +64,64 @@ describe('selectProjects', () => {
     ]);
   });
 
+  // Lists already in either order are not sorted again; ties and unreadable times must not move.
+  it.each<[string, [string, string][], string[]]>([
+    [
+      'stored oldest first',
+      [
+        ['a', '2024-01-01'],
+        ['b', '2024-02-01'],
+        ['c', '2024-03-01'],
+      ],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'stored oldest first with a tie',
+      [
+        ['a', '2024-01-01'],
+        ['b', '2024-02-01'],
+        ['c', '2024-02-01'],
+        ['d', '2024-03-01'],
+      ],
+      ['d', 'b', 'c', 'a'],
+    ],
+    [
+      'stored newest first with a tie',
+      [
+        ['a', '2024-03-01'],
+        ['b', '2024-02-01'],
+        ['c', '2024-02-01'],
+        ['d', '2024-01-01'],
+      ],
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'stored with unreadable times',
+      [
+        ['a', 'later'],
+        ['b', '2024-01-01'],
+        ['c', 'soon'],
+      ],
+      ['b', 'a', 'c'],
+    ],
+    [
+      'stored in no order',
+      [
+        ['a', '2024-02-01'],
+        ['b', '2024-03-01'],
+        ['c', '2024-01-01'],
+      ],
+      ['b', 'a', 'c'],
+    ],
+  ])('lists projects %s newest first', (_case, stored, expected) => {
+    const state = stateWith(
+      stored.map(([id, day]) =>
+        makeProject({ id, createdAt: day.startsWith('2') ? `${day}T00:00:00.000Z` : day }),
+      ),
+    );
+    expect(ids(selectProjects(state))).toEqual(expected);
+  });
+
   it.each<[string, Partial<RootState>]>([
     ['nobody is signed in', { self: null }],
     ['the user has no id', { self: { ...USER, id: '' } }],

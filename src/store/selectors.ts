@@ -46,8 +46,16 @@ function createdAtMillis(project: Project): number {
 
 /** Newest first by `createdAt`; equal times keep their order whatever the engine's sort. */
 function sortNewestFirst(projects: readonly Project[]): Project[] {
+  const times = projects.map(createdAtMillis);
+  // The user's map keeps the order projects were added in, which is usually oldest first.
+  if (times.every((time, index) => index === 0 || times[index - 1] < time)) {
+    return projects.slice().reverse();
+  }
+  if (times.every((time, index) => index === 0 || times[index - 1] >= time)) {
+    return projects.slice();
+  }
   return projects
-    .map((project, index) => ({ project, index, time: createdAtMillis(project) }))
+    .map((project, index) => ({ project, index, time: times[index] }))
     .sort((a, b) => (a.time === b.time ? a.index - b.index : a.time > b.time ? -1 : 1))
     .map(({ project }) => project);
 }

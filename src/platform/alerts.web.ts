@@ -1,5 +1,6 @@
 import { Color, FontFamily } from '../ui/theme';
 import type { AlertButton, Alerts } from './alerts';
+import { styled } from './styledElement';
 
 /**
  * Alerts in the browser, where React Native's own do nothing: a modal dialog over the page with
@@ -22,15 +23,6 @@ const BACKDROP_RULE = `dialog.${CLASS_NAME}::backdrop { background: rgba(0, 0, 0
 const waiting: QueuedAlert[] = [];
 let showing = false;
 let nextId = 0;
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  Object.assign(element.style, style);
-  return element;
-}
 
 function addBackdropStyle(): void {
   if (document.getElementById(`${CLASS_NAME}-style`)) return;

@@ -1,4 +1,5 @@
 import { Color, FontFamily } from '../ui/theme';
+import { styled } from './styledElement';
 
 /**
  * The web build's stand-in for the phone's notification banner: drawn over the page outside the
@@ -13,15 +14,6 @@ export interface BannerContent {
 const REGION_ID = 'quillory-notifications';
 // Older banners give way, as on a phone that stacks only a few.
 const MOST_SHOWN = 3;
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  Object.assign(element.style, style);
-  return element;
-}
 
 function region(): HTMLElement {
   const existing = document.getElementById(REGION_ID);

@@ -12,6 +12,7 @@ import type {
   TokenReply,
   UserReply,
 } from '../../src/api/types';
+import { makeRemoteProject } from '../storeFixtures';
 
 export type HubOperation = keyof HubApi;
 
@@ -318,23 +319,12 @@ export function createFakeHub() {
       accessTokens.clear();
     },
     addProject(fields: Partial<RemoteProject> & Pick<RemoteProject, 'userId'>): RemoteProject {
-      const project: RemoteProject = {
+      const project = makeRemoteProject({
         id: next(),
-        revision: 1,
         title: 'Lecture',
-        duration: 60000,
         createdAt: NOW,
-        deletedAt: null,
-        notesRequested: false,
-        taskId: null,
-        taskStatus: null,
-        fileType: 'audio/m4a',
-        filePath: null,
-        qlyhubId: null,
-        bookmarks: [],
-        files: [],
         ...fields,
-      };
+      });
       projects.push(project);
       return copy(project);
     },

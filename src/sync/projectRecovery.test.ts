@@ -45,27 +45,36 @@ const RECOVERY_LINES = [
 
 const recoveryLines = () => logLines().filter((line) => RECOVERY_LINES.includes(line));
 
-it('moves a recording out of the cache under its built name and records its duration', async () => {
-  const project = interrupted('p1');
-  const target = `${FOLDER}/Week3Cells-p1.m4a`;
-  soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
-  const { store } = await createSyncTestStore({
-    hub,
-    saved: signedInState(hub, { projects: [project] }),
-  });
+it.each([
+  ['at its stored path', undefined],
+  [
+    'whose stored path names the app’s container before it moved',
+    'file:///var/mobile/Containers/Data/Application/BEFORE-THE-UPDATE/Library/Caches/AV/recording-p1.m4a',
+  ],
+])(
+  'moves a cached recording %s out of the cache under its built name and records its duration',
+  async (_case, storedPath) => {
+    const project = interrupted('p1', storedPath ? { filePath: storedPath } : {});
+    const target = `${FOLDER}/Week3Cells-p1.m4a`;
+    soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+    });
 
-  store.dispatch(sync());
-  await waitFor(() => logLines().includes('Starting sync..'));
+    store.dispatch(sync());
+    await waitFor(() => logLines().includes('Starting sync..'));
 
-  expect(store.getState().projectsById['7'].p1).toMatchObject({
-    filePath: target,
-    duration: 61000,
-  });
-  expect(filesFake.text(target)).toBe('audio bytes');
-  expect(filesFake.has(project.filePath!)).toBe(false);
-  expect(recoveryLines()).toEqual(RECOVERY_LINES);
-  expect(analyticsFake.events).toEqual([{ name: 'project_recovered' }]);
-});
+    expect(store.getState().projectsById['7'].p1).toMatchObject({
+      filePath: target,
+      duration: 61000,
+    });
+    expect(filesFake.text(target)).toBe('audio bytes');
+    expect(filesFake.has(`${cacheDirectory}AV/recording-p1.m4a`)).toBe(false);
+    expect(recoveryLines()).toEqual(RECOVERY_LINES);
+    expect(analyticsFake.events).toEqual([{ name: 'project_recovered' }]);
+  },
+);
 
 it('recovers several projects one after the other, newest first', async () => {
   const projects = ['a', 'b', 'c'].map((id, index) =>
@@ -184,29 +193,6 @@ it('lets a recovery cut off by a newer SYNC finish before the next one reads the
   expect(lines.indexOf('There are no projects to recover')).toBeGreaterThan(
     lines.indexOf('Successfully recovered "Week 3: Cells"'),
   );
-});
-
-it('moves a cached recording whose stored path names the app’s container before it moved', async () => {
-  const project = interrupted('p1', {
-    filePath:
-      'file:///var/mobile/Containers/Data/Application/BEFORE-THE-UPDATE/Library/Caches/AV/recording-p1.m4a',
-  });
-  const target = `${FOLDER}/Week3Cells-p1.m4a`;
-  soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
-  const { store } = await createSyncTestStore({
-    hub,
-    saved: signedInState(hub, { projects: [project] }),
-  });
-
-  store.dispatch(sync());
-  await waitFor(() => logLines().includes('Starting sync..'));
-
-  expect(store.getState().projectsById['7'].p1).toMatchObject({
-    filePath: target,
-    duration: 61000,
-  });
-  expect(filesFake.text(target)).toBe('audio bytes');
-  expect(filesFake.has(`${cacheDirectory}AV/recording-p1.m4a`)).toBe(false);
 });
 
 it('keeps a recording whose duration read took too long, and recovers it at the next start-up', async () => {

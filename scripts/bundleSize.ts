@@ -30,6 +30,8 @@ export interface BundleReport {
   initialBytes: number;
   /** Byte shares of the source-mapped bundles, largest first; empty when no map was written. */
   packages: PackageShare[];
+  /** The same, of the bundles counted in `initialBytes` only. */
+  initialPackages: PackageShare[];
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -142,18 +144,36 @@ function listBundles(outputDir: string, platform: ExportPlatform): string[] {
   return bundles.sort((a, b) => rank(a) - rank(b) || fs.statSync(b).size - fs.statSync(a).size);
 }
 
-/** The bundles a web export's page loads by itself; `null` without a page. */
-function initialBytes(outputDir: string, files: BundleFile[]): number | null {
+/** The bundles a web export's page loads by itself; all of them without a page. */
+function initialFiles(outputDir: string, files: BundleFile[]): BundleFile[] {
   const page = path.join(outputDir, 'index.html');
-  if (!fs.existsSync(page)) return null;
+  if (!fs.existsSync(page)) return files;
   const named = new Set(
     [...fs.readFileSync(page, 'utf8').matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map(
       ([, src]) => src,
     ),
   );
-  return files
-    .filter(({ file }) => named.has(file.split(path.sep).join('/')))
-    .reduce((sum, { bytes }) => sum + bytes, 0);
+  return files.filter(({ file }) => named.has(file.split(path.sep).join('/')));
+}
+
+function sumBytes(items: { bytes: number }[]): number {
+  return items.reduce((sum, { bytes }) => sum + bytes, 0);
+}
+
+/** Byte shares of the bundles by package, summed over `files`, largest first. */
+function sharesOf(outputDir: string, files: BundleFile[]): PackageShare[] {
+  const shares = new Map<string, number>();
+  for (const { file } of files) {
+    const bundle = path.join(outputDir, file);
+    const mapFile = `${bundle}.map`;
+    // A Hermes bundle's map describes the JavaScript it was compiled from, not its bytecode.
+    if (bundle.endsWith('.hbc') || !fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap;
+    for (const { name, bytes } of packageShares(fs.readFileSync(bundle, 'utf8'), map)) {
+      shares.set(name, (shares.get(name) ?? 0) + bytes);
+    }
+  }
+  return [...shares].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }
 
 /** Reads an export folder written with source maps. */
@@ -164,25 +184,14 @@ export function readBundleReport(outputDir: string, platform: ExportPlatform): B
     file: path.relative(outputDir, file),
     bytes: fs.statSync(file).size,
   }));
-  const shares = new Map<string, number>();
-  for (const bundle of bundles) {
-    const mapFile = `${bundle}.map`;
-    // A Hermes bundle's map describes the JavaScript it was compiled from, not its bytecode.
-    if (bundle.endsWith('.hbc') || !fs.existsSync(mapFile)) continue;
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap;
-    for (const { name, bytes } of packageShares(fs.readFileSync(bundle, 'utf8'), map)) {
-      shares.set(name, (shares.get(name) ?? 0) + bytes);
-    }
-  }
-  const totalBytes = files.reduce((sum, { bytes }) => sum + bytes, 0);
+  const initial = initialFiles(outputDir, files);
   return {
     platform,
     files,
-    totalBytes,
-    initialBytes: initialBytes(outputDir, files) ?? totalBytes,
-    packages: [...shares]
-      .map(([name, bytes]) => ({ name, bytes }))
-      .sort((a, b) => b.bytes - a.bytes),
+    totalBytes: sumBytes(files),
+    initialBytes: sumBytes(initial),
+    packages: sharesOf(outputDir, files),
+    initialPackages: sharesOf(outputDir, initial),
   };
 }
 

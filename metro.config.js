@@ -2,16 +2,25 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { appConfigCacheVersion } = require('./metro/appConfigCacheVersion');
+const { wholeReactNativeImporters } = require('./metro/wholeReactNativeImporters');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = appConfigCacheVersion(__dirname, config.cacheVersion);
 
 const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const englishOnlyLocales = path.join(__dirname, 'metro', 'zodLocales.js');
+const reactNativeWebParts = path.join(__dirname, 'metro', 'reactNativeWebParts.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: englishOnlyLocales };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/index' &&
+    wholeReactNativeImporters.some((importer) => context.originModulePath.includes(importer))
+  ) {
+    return { type: 'sourceFile', filePath: reactNativeWebParts };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -7,14 +7,9 @@ const { wholeReactNativeImporters } = require('./metro/wholeReactNativeImporters
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = appConfigCacheVersion(__dirname, config.cacheVersion);
 
-const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
-const englishOnlyLocales = path.join(__dirname, 'metro', 'zodLocales.js');
 const reactNativeWebParts = path.join(__dirname, 'metro', 'reactNativeWebParts.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodFolder)) {
-    return { type: 'sourceFile', filePath: englishOnlyLocales };
-  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/index' &&

@@ -145,7 +145,7 @@ function listBundles(outputDir: string, platform: ExportPlatform): string[] {
 }
 
 /** The bundles a web export's page loads by itself; all of them without a page. */
-function initialFiles(outputDir: string, files: BundleFile[]): BundleFile[] {
+export function initialFiles(outputDir: string, files: BundleFile[]): BundleFile[] {
   const page = path.join(outputDir, 'index.html');
   if (!fs.existsSync(page)) return files;
   const named = new Set(

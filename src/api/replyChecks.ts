@@ -2,10 +2,9 @@
  * Every hub reply passes its check here before anything of it reaches a workflow, a screen or the
  * store. A reply that fails fails its request, with an error that names the field.
  */
-import type { z } from 'zod';
-
 import type { HubApi } from './hubApi';
 import { describeIssue } from './replyIssues';
+import type { Shape } from './replyShapes';
 import type { HubId, RemoteProject } from './types';
 
 type ReplySchemas = typeof import('./replySchemas');
@@ -33,11 +32,7 @@ export class HubReplyError extends Error {
   }
 }
 
-export function checkReply<S extends z.ZodType>(
-  operation: string,
-  schema: S,
-  reply: unknown,
-): z.output<S> {
+export function checkReply<T>(operation: string, schema: Shape<T>, reply: unknown): T {
   const result = schema.safeParse(reply);
   if (!result.success) {
     throw new HubReplyError(
@@ -65,11 +60,11 @@ export function withReplyChecks(hub: HubApi): HubApi {
   if (CHECKED in hub) return hub;
   // Fetched now, so that the first reply does not wait for them.
   loadReplySchemas().catch(() => undefined);
-  const check = async <S extends z.ZodType>(
+  const check = async <T>(
     operation: string,
-    schemaOf: (replies: ReplySchemas) => S,
+    schemaOf: (replies: ReplySchemas) => Shape<T>,
     request: Promise<unknown>,
-  ): Promise<z.output<S>> => {
+  ): Promise<T> => {
     const [replies, reply] = await Promise.all([loadReplySchemas(), request]);
     return checkReply(operation, schemaOf(replies), reply);
   };

@@ -2,10 +2,9 @@
  * The hub's replies as the app accepts them. Each field is checked for its kind and range here,
  * where the reply enters, so that nothing the store or a path cannot hold gets any further.
  */
-import { z } from 'zod';
-
 import { log } from '../log';
 import { describeIssue } from './replyIssues';
+import * as z from './replyShapes';
 import { readUtcTime } from '../store/utcTime';
 
 /** Longer texts than these are not the hub's records but a fault or an attack. */
@@ -69,10 +68,10 @@ const kept = z.json();
  * A list whose malformed entries are skipped with a log line, and whose entries with the same
  * `key` count once (the first stays). An absent or `null` list stays absent.
  */
-function listOf<T extends z.ZodType>(what: string, entry: T, key: (item: z.output<T>) => unknown) {
+function listOf<T>(what: string, entry: z.Shape<T>, key: (item: T) => unknown) {
   return z.array(z.unknown()).transform((entries) => {
     const seen = new Set<unknown>();
-    const accepted: z.output<T>[] = [];
+    const accepted: T[] = [];
     for (const [index, candidate] of entries.entries()) {
       const result = entry.safeParse(candidate);
       if (!result.success) {

@@ -1,16 +1,15 @@
 /** Records as the hub sends and receives them. Ids are kept as received: text or number. */
-import type { z } from 'zod';
-
 import type * as replies from './replySchemas';
+import type { Output } from './replyShapes';
 
 export type HubId = string | number;
 
-export type TokenReply = z.output<typeof replies.tokenReply>;
-export type UserReply = z.output<typeof replies.userReply>;
-export type RemoteBookmark = z.output<typeof replies.remoteBookmark>;
-export type RemoteFile = z.output<typeof replies.remoteFile>;
+export type TokenReply = Output<typeof replies.tokenReply>;
+export type UserReply = Output<typeof replies.userReply>;
+export type RemoteBookmark = Output<typeof replies.remoteBookmark>;
+export type RemoteFile = Output<typeof replies.remoteFile>;
 /** Kept whole in the store exactly as received, so fields the app does not read survive too. */
-export type RemoteProject = z.output<typeof replies.remoteProject>;
+export type RemoteProject = Output<typeof replies.remoteProject>;
 
 export const OrderTypes = {
   SummaryNotes: 'Notes',
@@ -153,13 +152,13 @@ export interface OrderPriceArgs extends Authorized {
 
 /* Replies. */
 
-export type DefaultTurnaroundTimeReply = z.output<typeof replies.defaultTurnaroundTimeReply>;
-export type SignupReply = z.output<typeof replies.signupReply>;
-export type FileUrlReply = z.output<typeof replies.fileUrlReply>;
-export type StartMultipartUploadReply = z.output<typeof replies.startMultipartUploadReply>;
+export type DefaultTurnaroundTimeReply = Output<typeof replies.defaultTurnaroundTimeReply>;
+export type SignupReply = Output<typeof replies.signupReply>;
+export type FileUrlReply = Output<typeof replies.fileUrlReply>;
+export type StartMultipartUploadReply = Output<typeof replies.startMultipartUploadReply>;
 export type SignedPartUrl = StartMultipartUploadReply['signedUrls'][number];
-export type UploadPartSignedUrlReply = z.output<typeof replies.uploadPartSignedUrlReply>;
-export type FinishMultipartUploadReply = z.output<typeof replies.finishMultipartUploadReply>;
-export type OrderPriceReply = z.output<typeof replies.orderPriceReply>;
+export type UploadPartSignedUrlReply = Output<typeof replies.uploadPartSignedUrlReply>;
+export type FinishMultipartUploadReply = Output<typeof replies.finishMultipartUploadReply>;
+export type OrderPriceReply = Output<typeof replies.orderPriceReply>;
 /** `amount` is in the currency's minor unit. */
 export type OrderPrice = OrderPriceReply['data'];

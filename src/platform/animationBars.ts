@@ -12,8 +12,8 @@ export interface Bar {
 
 type Fields = Record<string, unknown>;
 
-// Plain guards rather than a schema library: the web build's recording screen loads this, and a
-// library shared with the reply checks would be pulled into the first screen's bundle.
+// Plain guards rather than the reply checks' shapes: a module that two later chunks share (the
+// recording screen's and the reply checks') moves into the bundle the web page loads first.
 function fields(value: unknown): Fields | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Fields)

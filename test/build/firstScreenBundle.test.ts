@@ -1,10 +1,22 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
-import { exportBundle, readBundleReport } from '../../scripts/bundleSize';
+import { exportBundle, initialFiles, readBundleReport } from '../../scripts/bundleSize';
+
+/** The source files that went into the bundles the page loads before the first screen. */
+function firstScreenSources(outputDir: string): string[] {
+  const { files } = readBundleReport(outputDir, 'web');
+  return initialFiles(outputDir, files).flatMap(({ file }) => {
+    const map = JSON.parse(fs.readFileSync(path.join(outputDir, `${file}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    return map.sources.map((source) => source.replace(/\\/g, '/'));
+  });
+}
 
 /**
  * A module that two later chunks share moves into a common chunk that the page loads before the
- * first screen, so one stray import can pull a large library into every visit.
+ * first screen, so one stray import can pull a later screen's code into every visit.
  */
 describe("the web export's first screen", () => {
   let outputDir = '';
@@ -12,10 +24,15 @@ describe("the web export's first screen", () => {
 
   it('leaves the reply checks and the later screens to the chunks loaded later', () => {
     outputDir = exportBundle('web');
-    const report = readBundleReport(outputDir, 'web');
-    const firstScreen = report.initialPackages.map(({ name }) => name);
-    expect(firstScreen).toContain('react-native-web');
-    expect(firstScreen).not.toContain('zod');
-    expect(firstScreen).not.toContain('@react-native-community/slider');
+    const sources = firstScreenSources(outputDir);
+    expect(sources.some((source) => source.includes('/react-native-web/'))).toBe(true);
+    const later = [
+      '/src/api/replySchemas.ts',
+      '/src/api/replyShapes.ts',
+      '/src/screens/recording/RecordingScreen.tsx',
+      '/src/screens/playback/PlaybackScreen.tsx',
+      '/@react-native-community/slider/',
+    ];
+    expect(later.filter((part) => sources.some((source) => source.includes(part)))).toEqual([]);
   }, 600_000);
 });

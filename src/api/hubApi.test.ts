@@ -1,5 +1,6 @@
 /** @jest-environment ./test/nodeFetchEnvironment.js */
 import { ENV, REQUEST_TIME_LIMITS } from '../config';
+import { isCollected } from '../../test/collectGarbage';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { routeFetchToNode, startTestServer, type TestServer } from '../../test/testServer';
 import { FetchError } from './FetchError';
@@ -401,6 +402,27 @@ describe('uploadPart', () => {
     expect(crashReportingFake.reports).toEqual([
       { kind: 'breadcrumb', message: 'Unable to upload recording part', level: 'warning' },
     ]);
+  });
+
+  it('holds no reference to the bytes while it waits for the reply', async () => {
+    let reply = () => {};
+    server.respondWith(
+      () => new Promise((resolve) => (reply = () => resolve({ headers: { ETag: '"abc"' } }))),
+    );
+    // Made in a function of their own, so that only the request can hold the bytes.
+    const { sent, bytes } = (() => {
+      const bytesOfPart = new Uint8Array(1 << 20);
+      return {
+        sent: hubApi.uploadPart({ signedUrl: signedUrl(), part: bytesOfPart, partNumber: 1 }),
+        bytes: new WeakRef(bytesOfPart.buffer),
+      };
+    })();
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    expect(await isCollected(bytes)).toBe(true);
+    reply();
+    await expect(sent).resolves.toEqual({ partNumber: 1, etag: '"abc"' });
+    expect(server.requests[0].body.length).toBe(1 << 20);
   });
 
   it('gives a stalled part the stall limit plus its time at the slowest line, then fails it', async () => {

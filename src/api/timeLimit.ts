@@ -6,8 +6,11 @@ export function requestTimedOut(): TypeError {
 /**
  * Runs `request` with an abort signal and fails it with `requestTimedOut` when it has not settled
  * within `limitMs`. One timer per request, cleared when the request settles.
+ *
+ * Not an async function, and no closure here sees `request`: once the request has started, nothing
+ * of this call holds it, nor what it captured (an upload part's bytes, say).
  */
-export async function withTimeLimit<T>(
+export function withTimeLimit<T>(
   limitMs: number,
   request: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
@@ -20,9 +23,11 @@ export async function withTimeLimit<T>(
       controller.abort(error);
     }, limitMs);
   });
+  let started: Promise<T>;
   try {
-    return await Promise.race([request(controller.signal), expired]);
-  } finally {
-    clearTimeout(timer);
+    started = request(controller.signal);
+  } catch (error) {
+    started = Promise.reject(error);
   }
+  return Promise.race([started, expired]).finally(() => clearTimeout(timer));
 }

@@ -6,6 +6,7 @@ import {
   signedInState,
   waitFor,
 } from '../../test/createSyncTestStore';
+import { isCollected } from '../../test/collectGarbage';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { documentDirectory } from '../../test/fakes/directories';
 import { files, filesFake } from '../../test/fakes/files';
@@ -165,6 +166,67 @@ describe('a recording', () => {
       'send 3 of 100 with 1 in flight',
     ]);
     expect(countingFiles.readBase64).not.toHaveBeenCalled();
+  });
+  it('keeps no part’s bytes of its own while the part is on its way', async () => {
+    recording(2 * P + 100);
+    const reads: WeakRef<ArrayBufferLike>[] = [];
+    const readingFiles = {
+      ...files,
+      readRange: async (uri: string, start: number, end: number) => {
+        const bytes = await files.readRange(uri, start, end);
+        reads.push(new WeakRef(bytes.buffer));
+        return bytes;
+      },
+    };
+    const freedWhileSent: boolean[] = [];
+    const send = hub.api.uploadPart;
+    hub.api.uploadPart = (args) => {
+      // The request sends a copy of its own, as the platform's fetch does.
+      const request = { ...args, part: args.part.slice() };
+      const read = reads[reads.length - 1];
+      return isCollected(read).then((freed) => {
+        freedWhileSent.push(freed);
+        return send(request);
+      });
+    };
+
+    const { store } = await upload({ context: { files: readingFiles } });
+
+    expect(freedWhileSent).toEqual([true, true, true]);
+    expect(stored(store.getState()).audioSyncStatus).toBe('SYNCED');
+  });
+  it('that cannot be read ends the run with the part as it was, and the next run resumes there', async () => {
+    recording(2 * P + 100);
+    let readsLeft = 1;
+    const failingFiles = {
+      ...files,
+      readRange: async (uri: string, start: number, end: number) => {
+        if (readsLeft === 0) throw new Error('The recording could not be read');
+        readsLeft -= 1;
+        return files.readRange(uri, start, end);
+      },
+    };
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project()] }),
+      context: { files: failingFiles },
+      watchers: [watchAudioUploadTask],
+    });
+    store.dispatch(startAudioUploadTask('project-1', 7));
+    await waitFor(() => stored(store.getState()).audioSyncStatus === 'SYNC_INCOMPLETE');
+
+    expect(logRecords()).toContainEqual(['error', 'Error: The recording could not be read']);
+    expect(task(store.getState())?.parts.map((part) => part.status)).toEqual([
+      'COMPLETED',
+      'PREPARED',
+      'PREPARED',
+    ]);
+    expect(partsSent().map((part) => part.partNumber)).toEqual([1]);
+
+    readsLeft = Infinity;
+    store.dispatch(startAudioUploadTask('project-1', 7));
+    await waitFor(() => stored(store.getState()).audioSyncStatus === 'SYNCED');
+    expect(partsSent().map((part) => part.partNumber)).toEqual([1, 2, 3]);
   });
 });
 

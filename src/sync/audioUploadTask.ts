@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
 import type { HubApi } from '../api/hubApi';
-import type { HubId, RemoteProject } from '../api/types';
+import type { HubId, RemoteProject, UploadedPart } from '../api/types';
 import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE } from '../config';
 import { log } from '../log';
 import type { Files } from '../platform/files';
@@ -247,13 +247,47 @@ function* withdrawStoredUrls(run: UploadRun, task: AudioUploadTask): SagaIterato
   }
 }
 
-/** Up to three attempts to send one part's bytes; the outcome is kept on the part in the store. */
-function* sendPart(
+/** A failure to read the recording, which ends the run instead of failing the part. */
+class RecordingUnreadable {
+  constructor(readonly error: unknown) {}
+}
+
+/** The part's bytes as planned; a recording whose length changed since cannot be sent. */
+async function readPart(
   run: UploadRun,
-  task: AudioUploadTask,
   part: AudioUploadTaskPart,
-  bytes: Uint8Array<ArrayBuffer>,
-): SagaIterator {
+): Promise<Uint8Array<ArrayBuffer>> {
+  log(`Reading file as string from position: ${part.byteStart} to ${part.byteEnd}`, 'debug');
+  const bytes = await run.files.readRange(run.location, part.byteStart, part.byteEnd);
+  if (bytes.length !== part.size) {
+    throw new Error(
+      `The recording changed since its upload was planned: part ${part.partNumber} has ${bytes.length} of ${part.size} bytes`,
+    );
+  }
+  log('Converting file string to byte array for uploading..', 'debug');
+  return asSendable(bytes);
+}
+
+/**
+ * Reads the part and hands its bytes to the request, which alone holds them from then on: an
+ * attempt after a failure reads them again, so the run keeps no part's bytes between requests.
+ */
+async function readAndSend(
+  run: UploadRun,
+  part: AudioUploadTaskPart,
+  signedUrl: string,
+): Promise<UploadedPart> {
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = await readPart(run, part);
+  } catch (error) {
+    throw new RecordingUnreadable(error);
+  }
+  return run.hub.uploadPart({ signedUrl, part: bytes, partNumber: part.partNumber });
+}
+
+/** Up to three attempts to send one part's bytes; the outcome is kept on the part in the store. */
+function* sendPart(run: UploadRun, task: AudioUploadTask, part: AudioUploadTaskPart): SagaIterator {
   let url = yield* storedUploadUrl(run, part.partNumber);
   for (let attempt = 1; attempt <= PART_ATTEMPTS; attempt += 1) {
     log(`Uploading part... [attempt=${attempt}]`);
@@ -261,11 +295,7 @@ function* sendPart(
     try {
       url ??= yield* freshUploadUrl(run, task, part.partNumber);
       if (url === null) throw new Error('The part has no upload URL');
-      const uploaded = yield* typedCall(run.hub.uploadPart, {
-        signedUrl: url,
-        part: bytes,
-        partNumber: part.partNumber,
-      });
+      const uploaded = yield* typedCall(readAndSend, run, part, url);
       log('Uploaded part');
       yield* patchPart(run, part.partNumber, {
         etag: uploaded.etag,
@@ -273,6 +303,11 @@ function* sendPart(
       });
       return;
     } catch (error) {
+      if (error instanceof RecordingUnreadable) {
+        // The part stays as the run found it; the run ends on the reading's own error.
+        yield* patchPart(run, part.partNumber, { status: part.status });
+        throw error.error;
+      }
       log('Encountered an error uploading part', 'warning');
       log(withoutUploadUrls(yield* typedSelect(selectAudioUploadTask, run.projectId, run.userId)));
       const text = errorTextForm(error);
@@ -314,15 +349,7 @@ function* processPart(
     log('Skipping audio upload task part: already complete');
     return;
   }
-  log(`Reading file as string from position: ${part.byteStart} to ${part.byteEnd}`, 'debug');
-  const bytes = yield* typedCall(run.files.readRange, run.location, part.byteStart, part.byteEnd);
-  if (bytes.length !== part.size) {
-    throw new Error(
-      `The recording changed since its upload was planned: part ${part.partNumber} has ${bytes.length} of ${part.size} bytes`,
-    );
-  }
-  log('Converting file string to byte array for uploading..', 'debug');
-  yield* sendPart(run, task, part, asSendable(bytes));
+  yield* sendPart(run, task, part);
 }
 
 /** How a run's upload ended: `UPLOAD_GONE` when storage had lost the upload before it finished. */

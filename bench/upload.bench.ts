@@ -28,27 +28,41 @@ routeFetchToNode();
 
 const MiB = 1024 * 1024;
 const SIZE = SMALL ? 2 * PART + 100 : 100 * MiB;
-const ROUNDS = SMALL ? 1 : 3;
+/** Timed rounds of each, after one untimed round that warms the engine and the hub. */
+const ROUNDS = SMALL ? 1 : 5;
+const WARM_UP = SMALL ? 0 : 1;
 
 declare const gc: (() => void) | undefined;
-const collect = () => (typeof gc === 'function' ? gc() : undefined);
 /** What the process holds: the JavaScript heap and the byte buffers outside it. */
 const held = () => {
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return heapUsed + arrayBuffers;
 };
+/**
+ * What the process keeps alive: held after two collections, as the engine frees the byte buffers
+ * that one collection finds unreachable only as the next one begins. Without the collector
+ * exposed (a small run under the tests), what it holds, garbage included.
+ */
+const live = () => {
+  if (typeof gc !== 'function') return held();
+  gc();
+  gc();
+  return held();
+};
 
-/** Runs `work`, and how far what the process holds rose above where it started, at most. */
-async function withPeak<T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> {
-  collect();
-  const before = held();
+/**
+ * How far what `work` keeps alive rises above where it started, at most: sampled at every turn of
+ * the event loop that timers get. Each sample collects, so it is measured apart from the timings.
+ */
+async function livePeak(work: () => Promise<unknown>): Promise<number> {
+  const before = live();
   let highest = before;
   const sampler = setInterval(() => {
-    highest = Math.max(highest, held());
-  }, 5);
+    highest = Math.max(highest, live());
+  }, 1);
   try {
-    const result = await work();
-    return { result, peak: Math.max(highest, held()) - before };
+    await work();
+    return Math.max(highest, live()) - before;
   } finally {
     clearInterval(sampler);
   }
@@ -106,7 +120,13 @@ async function bareUpload(file: string, accessToken: string, userId: HubId): Pro
     for (const { partNumber, signedUrl } of signedUrls) {
       const bytes = new Uint8Array(Math.min(PART, SIZE - (partNumber - 1) * PART));
       await handle.read(bytes, 0, bytes.length, (partNumber - 1) * PART);
-      const response = await fetch(signedUrl, { method: 'PUT', body: bytes });
+      const response = await fetch(signedUrl, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: bytes,
+        redirect: 'error',
+        window: null,
+      });
       parts.push({ partNumber, etag: response.headers.get('etag') ?? '' });
     }
     await hubApi.finishMultipartUpload({
@@ -188,36 +208,51 @@ describe('the upload of a long recording with a big library', () => {
     await writeRecording(files.pathOf(filePath), SIZE);
     const accessToken = app.store.getState().auth.accessToken ?? '';
 
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    let appPeak = 0;
-    let barePeak = 0;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const bare = await withPeak(() => bareUpload(files.pathOf(filePath), accessToken, userId));
-      bareTimes.push(bare.result);
-      barePeak = Math.max(barePeak, bare.peak);
-
+    const bare = () => bareUpload(files.pathOf(filePath), accessToken, userId);
+    let uploads = 0;
+    /** The app's upload of a project of its own, from its creation to its audio SYNCED. */
+    const appUpload = async () => {
+      const start = performance.now();
       const project = makeProject({
-        id: `bench-${round}`,
+        id: `bench-${(uploads += 1)}`,
         duration: 95000,
         filePath,
         fileName: 'lecture.m4a',
       });
-      const upload = await withPeak(async () => {
-        const start = performance.now();
-        app.store.dispatch(createProject(project, userId));
-        app.store.dispatch(syncProject(project.id));
-        await until(
-          app.store,
-          (state) => audioSyncStatusOf(state, project.id) === 'SYNCED',
-          'the upload',
-          10 * 60 * 1000,
-        );
-        return performance.now() - start;
-      });
-      appTimes.push(upload.result);
-      appPeak = Math.max(appPeak, upload.peak);
+      app.store.dispatch(createProject(project, userId));
+      app.store.dispatch(syncProject(project.id));
+      await until(
+        app.store,
+        (state) => audioSyncStatusOf(state, project.id) === 'SYNCED',
+        'the upload',
+        10 * 60 * 1000,
+      );
+      return performance.now() - start;
+    };
+
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+      // Which goes first alternates, and each starts from a collected heap, so that neither pays
+      // for the garbage the other left.
+      const turns =
+        round % 2 === 0
+          ? [
+              { run: bare, times: bareTimes },
+              { run: appUpload, times: appTimes },
+            ]
+          : [
+              { run: appUpload, times: appTimes },
+              { run: bare, times: bareTimes },
+            ];
+      for (const { run, times } of turns) {
+        live();
+        const millis = await run();
+        if (round >= WARM_UP) times.push(millis);
+      }
     }
+    const barePeak = await livePeak(bare);
+    const appPeak = await livePeak(appUpload);
     const median = (times: number[]) =>
       [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     const speed = (millis: number) => SIZE / MiB / (millis / 1000);
@@ -229,14 +264,14 @@ describe('the upload of a long recording with a big library', () => {
       goal: { atLeastRatio: 0.95 },
     });
     report({
-      name: 'peak memory above the start during the upload (heap and byte buffers)',
+      name: 'peak of what the upload keeps alive above the start (heap and byte buffers)',
       value: appPeak / MiB,
       unit: 'MiB',
       baseline: { name: 'the same during bare sequential PUTs', value: barePeak / MiB },
       goal: { atMost: (2 * PART) / MiB },
     });
     note(
-      `${ROUNDS} rounds; app ${appTimes.map(Math.round).join(', ')} ms, bare ${bareTimes.map(Math.round).join(', ')} ms`,
+      `${ROUNDS} timed rounds after ${WARM_UP} to warm up, then one of each for memory; app ${appTimes.map(Math.round).join(', ')} ms, bare ${bareTimes.map(Math.round).join(', ')} ms`,
     );
     await app.persistence.flushed();
   });

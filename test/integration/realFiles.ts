@@ -1,5 +1,7 @@
+import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { URL } from 'node:url';
 
 import type { Files } from '../../src/platform/files';
 
@@ -34,6 +36,19 @@ export function createRealFiles(root: string): RealFiles {
     return pathOf(uri);
   }
 
+  function openExistingFile(uri: string): number {
+    let descriptor: number;
+    try {
+      descriptor = openSync(pathOf(uri), 'r');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error(`No file at ${uri}`);
+      throw error;
+    }
+    if (fstatSync(descriptor).isFile()) return descriptor;
+    closeSync(descriptor);
+    throw new Error(`No file at ${uri}`);
+  }
+
   const noSharedStorage = (): never => {
     throw new Error('Shared storage is not available on this file system');
   };
@@ -50,17 +65,18 @@ export function createRealFiles(root: string): RealFiles {
     async size(uri) {
       return (await fs.stat(await existingFile(uri))).size;
     },
+    // On the JavaScript thread, as the device's file module reads: one part costs its copy alone.
     async readRange(uri, start, end) {
       if (!(Number.isInteger(start) && Number.isInteger(end) && start >= 0 && end >= start)) {
         throw new RangeError(`Invalid byte range ${start}-${end} of ${uri}`);
       }
-      const handle = await fs.open(await existingFile(uri), 'r');
+      const descriptor = openExistingFile(uri);
       try {
         const bytes = new Uint8Array(end - start);
-        const { bytesRead } = await handle.read(bytes, 0, bytes.length, start);
+        const bytesRead = readSync(descriptor, bytes, 0, bytes.length, start);
         return bytes.subarray(0, bytesRead);
       } finally {
-        await handle.close();
+        closeSync(descriptor);
       }
     },
     async move(from, to) {

@@ -9,7 +9,15 @@ config.cacheVersion = appConfigCacheVersion(__dirname, config.cacheVersion);
 
 const reactNativeWebParts = path.join(__dirname, 'metro', 'reactNativeWebParts.js');
 
+// redux-saga's entry resolves to its CommonJS build, its effects to their ES module build: each
+// brought its own copy of the effect creators. All of them take the CommonJS build.
+const sagaEffects = new Map(
+  ['redux-saga/effects', '@redux-saga/core/effects'].map((name) => [name, require.resolve(name)]),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const effects = sagaEffects.get(moduleName);
+  if (effects) return { type: 'sourceFile', filePath: effects };
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/index' &&

@@ -1,7 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { loadAsync, type FontSource } from 'expo-font';
 
+import { vendoredIconFonts } from './icons';
 import { MICRON_FONT_FAMILY } from '../ui/micronGlyphNames';
 import { FontFamily } from '../ui/theme';
 
@@ -20,8 +19,7 @@ export const appFonts: Record<string, FontSource> = {
   [FontFamily.avertaBold]: require('../../assets/fonts/Averta/Figtree-Bold.ttf'),
   [MICRON_FONT_FAMILY]: require('../../assets/icons/microns.ttf'),
   // Loaded up front so that their glyphs do not pop in after the first frame.
-  ...Feather.font,
-  ...FontAwesome.font,
+  ...vendoredIconFonts,
 };
 
 export const loadAppFonts: FontLoading['loadAppFonts'] = () => loadAsync(appFonts);

@@ -1,8 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
+import { FEATHER_GLYPHS, FONT_AWESOME_GLYPHS } from '../ui/vendoredGlyphs';
 import {
   MICRON_FIRST_CODE_POINT,
   MICRON_FONT_FAMILY,
@@ -10,8 +9,8 @@ import {
   type MicronName,
 } from '../ui/micronGlyphNames';
 
-export type FeatherGlyphName = keyof typeof Feather.glyphMap;
-export type FontAwesomeGlyphName = keyof typeof FontAwesome.glyphMap;
+export type FeatherGlyphName = keyof typeof FEATHER_GLYPHS;
+export type FontAwesomeGlyphName = keyof typeof FONT_AWESOME_GLYPHS;
 
 export interface GlyphProps<Name extends string> {
   name: Name;
@@ -40,6 +39,20 @@ const Microns = createIconSet(
   MICRON_FONT_FAMILY,
   require('../../assets/icons/microns.ttf'),
 );
+
+const Feather = createIconSet(
+  FEATHER_GLYPHS,
+  'feather',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+);
+const FontAwesome = createIconSet(
+  FONT_AWESOME_GLYPHS,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
+
+/** Family name → font file, of the vendored icon fonts. */
+export const vendoredIconFonts = { ...Feather.font, ...FontAwesome.font };
 
 export const MicronGlyph: IconFonts['MicronGlyph'] = (props) => <Microns {...props} />;
 

@@ -12,3 +12,5 @@ export const MicronGlyph: IconFonts['MicronGlyph'] = PlainGlyph;
 export const FeatherGlyph: IconFonts['FeatherGlyph'] = PlainGlyph;
 
 export const FontAwesomeGlyph: IconFonts['FontAwesomeGlyph'] = PlainGlyph;
+
+export const vendoredIconFonts: Record<string, number> = {};

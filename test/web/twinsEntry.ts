@@ -1,6 +1,8 @@
 // The page bundle of the web platform modules that the browser suites drive.
 import { alerts } from '../../src/platform/alerts.web';
 import { audio } from '../../src/platform/audio.web';
+import { inAppBrowser } from '../../src/platform/browser.web';
+import { connectivity } from '../../src/platform/connectivity.web';
 import { cacheDirectory, documentDirectory } from '../../src/platform/directories.web';
 import { files } from '../../src/platform/files.web';
 import type { PushNotification, PushResponse } from '../../src/platform/push';
@@ -26,9 +28,19 @@ function listenToPush(): void {
   push.addResponseListener((response) => pushHeard.responses.push(response));
 }
 
+/** What the connectivity twin reported, in order, for the suites to read. */
+const connectivityHeard: boolean[] = [];
+
+function listenToConnectivity(): { remove(): void } {
+  return connectivity.addChangeListener((connected) => connectivityHeard.push(connected));
+}
+
 const twins = {
   alerts,
   audio,
+  inAppBrowser,
+  connectivityHeard,
+  listenToConnectivity,
   files,
   push,
   pushHeard,

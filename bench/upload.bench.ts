@@ -1,3 +1,4 @@
+import { closeSync, openSync, readSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,7 +30,7 @@ routeFetchToNode();
 const MiB = 1024 * 1024;
 const SIZE = SMALL ? 2 * PART + 100 : 100 * MiB;
 /** Timed rounds of each, after one untimed round that warms the engine and the hub. */
-const ROUNDS = SMALL ? 1 : 5;
+const ROUNDS = SMALL ? 1 : 7;
 const WARM_UP = SMALL ? 0 : 1;
 
 declare const gc: (() => void) | undefined;
@@ -107,7 +108,8 @@ async function bareUpload(file: string, accessToken: string, userId: HubId): Pro
     bookmarks: [],
   });
   const partsCount = Math.ceil(SIZE / PART);
-  const handle = await fs.open(file, 'r');
+  // Read on the JavaScript thread, as the device's files read the app's parts.
+  const descriptor = openSync(file, 'r');
   try {
     const { uploadId, key, signedUrls } = await hubApi.startMultipartUpload({
       accessToken,
@@ -119,7 +121,7 @@ async function bareUpload(file: string, accessToken: string, userId: HubId): Pro
     const parts = [];
     for (const { partNumber, signedUrl } of signedUrls) {
       const bytes = new Uint8Array(Math.min(PART, SIZE - (partNumber - 1) * PART));
-      await handle.read(bytes, 0, bytes.length, (partNumber - 1) * PART);
+      readSync(descriptor, bytes, 0, bytes.length, (partNumber - 1) * PART);
       const response = await fetch(signedUrl, {
         method: 'PUT',
         headers: { 'Content-Type': 'application/octet-stream' },
@@ -139,7 +141,7 @@ async function bareUpload(file: string, accessToken: string, userId: HubId): Pro
       parts,
     });
   } finally {
-    await handle.close();
+    closeSync(descriptor);
   }
   return performance.now() - start;
 }

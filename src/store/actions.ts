@@ -105,6 +105,11 @@ export interface SyncProjectAction {
   type: 'SYNC_PROJECT';
   projectId: string;
 }
+/** Many `SYNC_PROJECT`s in one action, so that a reconciliation asks for them in one dispatch. */
+export interface SyncProjectsAction {
+  type: 'SYNC_PROJECTS';
+  projectIds: string[];
+}
 export interface RecoverProjectAction {
   type: 'RECOVER_PROJECT';
   projectId: string;
@@ -196,6 +201,7 @@ export type AppAction =
   | ApplyHubProjectsAction
   | UpdateProjectIfExistsAction
   | SyncProjectAction
+  | SyncProjectsAction
   | RecoverProjectAction
   | AddProjectBookmarkAction
   | UpdateProjectBookmarkAction
@@ -287,6 +293,11 @@ export const updateProjectIfExists = (
 export const syncProject = (projectId: string): SyncProjectAction => ({
   type: 'SYNC_PROJECT',
   projectId,
+});
+
+export const syncProjects = (projectIds: string[]): SyncProjectsAction => ({
+  type: 'SYNC_PROJECTS',
+  projectIds,
 });
 
 export const recoverProject = (projectId: string): RecoverProjectAction => ({

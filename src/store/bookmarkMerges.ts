@@ -1,4 +1,3 @@
-import { deepClone } from './deepClone';
 import { generateUUID } from './ids';
 import { deletionTime, sameField } from './mergeFields';
 import type { Bookmark, RemoteBookmark } from './records';
@@ -35,6 +34,10 @@ export function mergeBookmarks(list: Bookmark[], additions: Bookmark[]): Bookmar
   });
 }
 
+/**
+ * The merges below keep the hub's records they are given as they are: each comes from a reply
+ * that nobody else holds, or was copied already with the project it came in.
+ */
 export function mergeRemoteBookmark(local: Bookmark, remote: RemoteBookmark): Bookmark {
   return {
     // Its one record-valued field, `remote`, is replaced below.
@@ -42,20 +45,21 @@ export function mergeRemoteBookmark(local: Bookmark, remote: RemoteBookmark): Bo
     deletedAt: deletionTime(remote.deletedAt),
     position: remote.position,
     title: remote.title ?? null,
-    remote: deepClone(remote),
+    remote,
     updatedAt: createTimestamp(),
   };
 }
 
 function newBookmarkFrom(remote: RemoteBookmark): Bookmark {
+  const now = createTimestamp();
   return {
     id: generateUUID(),
-    createdAt: createTimestamp(),
+    createdAt: now,
     position: remote.position,
     title: remote.title ?? null,
-    updatedAt: createTimestamp(),
+    updatedAt: now,
     deletedAt: remote.deletedAt ?? null,
-    remote: deepClone(remote),
+    remote,
   };
 }
 

@@ -1,30 +1,31 @@
-import { deepClone } from './deepClone';
 import { generateUUID } from './ids';
 import { deletionTime } from './mergeFields';
 import type { ProjectFile, RemoteFile } from './records';
 import { createTimestamp } from './timestamp';
 
+/** As the bookmark merges, these keep the hub's records they are given as they are. */
 export function mergeRemoteFile(local: ProjectFile, remote: RemoteFile): ProjectFile {
   return {
     // Its one record-valued field, `remote`, is replaced below.
     ...local,
     category: remote.category,
     deletedAt: deletionTime(remote.deletedAt),
-    remote: deepClone(remote),
+    remote,
     updatedAt: createTimestamp(),
   };
 }
 
 function newFileFrom(remote: RemoteFile): ProjectFile {
+  const now = createTimestamp();
   return {
     id: generateUUID(),
     category: remote.category,
-    createdAt: createTimestamp(),
+    createdAt: now,
     filePath: null,
     fileType: null,
-    updatedAt: createTimestamp(),
+    updatedAt: now,
     deletedAt: remote.deletedAt ?? null,
-    remote: deepClone(remote),
+    remote,
   };
 }
 

@@ -12,7 +12,7 @@ import {
   type Project,
 } from './records';
 import { findIn } from './reducers/userMaps';
-import { readUtcTime } from './utcTime';
+import { projectsNewestFirst, sortNewestFirst } from './newestFirst';
 
 // One shared empty map, so that the memoised lists stay the same while nobody is signed in.
 const NO_PROJECTS: Readonly<Record<string, Project>> = {};
@@ -31,45 +31,13 @@ function selectUserProjectMap(state: RootState): Readonly<Record<string, Project
     : NO_PROJECTS;
 }
 
-// Records are values: each project's time is read once, not at every sort of the library.
-const createdAtTimes = new WeakMap<Project, number>();
-
-function createdAtMillis(project: Project): number {
-  let millis = createdAtTimes.get(project);
-  if (millis === undefined) {
-    const read = readUtcTime(project.createdAt);
-    millis = Number.isNaN(read) ? -Infinity : read;
-    createdAtTimes.set(project, millis);
-  }
-  return millis;
-}
-
-/** Newest first by `createdAt`; equal times keep their order whatever the engine's sort. */
-function sortNewestFirst(projects: readonly Project[]): Project[] {
-  const times = projects.map(createdAtMillis);
-  // The user's map keeps the order projects were added in, which is usually oldest first.
-  if (times.every((time, index) => index === 0 || times[index - 1] < time)) {
-    return projects.slice().reverse();
-  }
-  if (times.every((time, index) => index === 0 || times[index - 1] >= time)) {
-    return projects.slice();
-  }
-  return projects
-    .map((project, index) => ({ project, index, time: times[index] }))
-    .sort((a, b) => (a.time === b.time ? a.index - b.index : a.time > b.time ? -1 : 1))
-    .map(({ project }) => project);
-}
-
 // Lists are values, so whether one is in order is worked out once per list.
 const knownNewestFirst = new WeakMap<readonly Project[], boolean>();
 
 function isNewestFirst(projects: readonly Project[]): boolean {
   let known = knownNewestFirst.get(projects);
   if (known === undefined) {
-    known = true;
-    for (let index = 1; known && index < projects.length; index += 1) {
-      known = createdAtMillis(projects[index - 1]) >= createdAtMillis(projects[index]);
-    }
+    known = sortNewestFirst(projects).every((project, index) => project === projects[index]);
     knownNewestFirst.set(projects, known);
   }
   return known;
@@ -107,9 +75,7 @@ export function filterProjectsBySearch(projects: readonly Project[], query: stri
 }
 
 /** The signed-in user's projects, newest first. */
-export const selectProjects = createSelector([selectUserProjectMap], (projectsById) =>
-  sortNewestFirst(Object.values(projectsById)),
-);
+export const selectProjects = createSelector([selectUserProjectMap], projectsNewestFirst);
 
 export const selectValidProjects = createSelector([selectProjects], filterInvalidProjects);
 

@@ -75,10 +75,13 @@ it('dispatches each group of differences in order, then re-attempts unfinished u
   store.dispatch(sync());
   await waitFor(() => actions.some((action) => action.type === 'START_AUDIO_UPLOAD_TASK'));
 
-  const [first, second, fromHubAction, restarted, ...rest] = afterSync(actions);
+  const [toSend, fromHubAction, restarted, ...rest] = afterSync(actions);
   expect(rest).toEqual([]);
-  expect(first).toEqual({ type: 'SYNC_PROJECT', projectId: 'local-only' });
-  expect(second).toEqual({ type: 'SYNC_PROJECT', projectId: `local-${changedLocally.id}` });
+  // What goes to the hub is asked for in one action, local-only projects first.
+  expect(toSend).toEqual({
+    type: 'SYNC_PROJECTS',
+    projectIds: ['local-only', `local-${changedLocally.id}`],
+  });
   // What the hub brings arrives as one change of the store.
   expect(fromHubAction).toEqual({
     type: 'APPLY_HUB_PROJECTS',

@@ -1,5 +1,5 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, join, put, spawn, takeLatest } from 'redux-saga/effects';
+import { call, join, put, spawn, takeLatest } from 'redux-saga/effects';
 
 import type { HubId } from '../api/types';
 import { log } from '../log';
@@ -7,7 +7,7 @@ import {
   applyHubProjects,
   recoverProject as recoverProjectAction,
   startAudioUploadTask,
-  syncProject,
+  syncProjects,
   type ApplyHubProjectsAction,
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
@@ -120,8 +120,8 @@ function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   // store keeps its records as they are instead of copying thousands of them.
   const remotes = yield* typedCall(hub.getProjects, { accessToken, userId: self.id });
   const groups = sortIntoGroups(projects, remotes);
-  yield all(groups.localOnly.map((project) => put(syncProject(project.id))));
-  yield all(groups.changedLocally.map((project) => put(syncProject(project.id))));
+  const toSend = [...groups.localOnly, ...groups.changedLocally];
+  if (toSend.length > 0) yield put(syncProjects(toSend.map((project) => project.id)));
   // What the hub brings reaches the store as one change: one copy of the user's projects.
   const { created, merged } = yield* newOnHub(groups.newOnHub);
   // One read of the store for all of them, not one saga step per project.

@@ -4,12 +4,14 @@ import type { HubId } from '../records';
 /** Per-user records: user id, then the record's own id, both written as text. */
 export type UserMap<T> = Record<string, Record<string, T>>;
 
+// Read once: it runs for every project a reconciliation changes, and a global's lookup costs more.
+const { hasOwnProperty } = Object.prototype;
+const hasOwn = (map: object, key: string) => hasOwnProperty.call(map, key);
+
 export function findIn<T>(state: UserMap<T>, userId: HubId, id: string): T | undefined {
   const entry: Record<string, T> | undefined = state[String(userId)];
-  return entry && Object.prototype.hasOwnProperty.call(entry, id) ? entry[id] : undefined;
+  return entry && hasOwn(entry, id) ? entry[id] : undefined;
 }
-
-const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 export function setIn<T>(state: UserMap<T>, userId: HubId, id: string, value: T): UserMap<T> {
   const key = String(userId);

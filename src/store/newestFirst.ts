@@ -1,0 +1,109 @@
+/**
+ * The user's projects newest first by `createdAt`. Equal times keep the map's order, whatever the
+ * engine's sort. A map that the reducers derived from the one ordered last (see mapDerivations)
+ * is ordered from that one's list: replaced members take their predecessors' places and added
+ * ones are merged in, instead of reading and sorting thousands of times again.
+ */
+import { derivationOf, type Derivation } from './mapDerivations';
+import type { Project } from './records';
+import { readUtcTime } from './utcTime';
+
+type ProjectMap = Readonly<Record<string, Project>>;
+
+interface Ordered {
+  list: Project[];
+  /** Each listed project's time, in the list's order. */
+  times: number[];
+}
+
+// Read once, as every project of the library passes here.
+const { isNaN } = Number;
+const UNREADABLE = -Infinity;
+
+function createdAtMillis(project: Project): number {
+  const millis = readUtcTime(project.createdAt);
+  return isNaN(millis) ? UNREADABLE : millis;
+}
+
+function order(projects: readonly Project[]): Ordered {
+  const times = projects.map(createdAtMillis);
+  // The user's map keeps the order projects were added in, which is usually oldest first.
+  if (times.every((time, index) => index === 0 || times[index - 1] < time)) {
+    return { list: projects.slice().reverse(), times: times.reverse() };
+  }
+  if (times.every((time, index) => index === 0 || times[index - 1] >= time)) {
+    return { list: projects.slice(), times };
+  }
+  const sorted = projects
+    .map((project, index) => ({ project, index, time: times[index] }))
+    .sort((a, b) => (a.time === b.time ? a.index - b.index : a.time > b.time ? -1 : 1));
+  return { list: sorted.map(({ project }) => project), times: sorted.map(({ time }) => time) };
+}
+
+export function sortNewestFirst(projects: readonly Project[]): Project[] {
+  return order(projects).list;
+}
+
+/** Keys replaced and keys added since `from`, or null when members were removed or moved. */
+function changesSince(derivation: Derivation, from: Derivation) {
+  const updated = new Set<string>();
+  const addedSteps: (readonly string[])[] = [];
+  for (let step: Derivation | null = derivation; step !== from; step = step.base) {
+    if (!step || step.reshaped) return null;
+    for (const key of step.updatedKeys) updated.add(key);
+    addedSteps.push(step.addedKeys);
+  }
+  return { updated, added: addedSteps.reverse().flat() };
+}
+
+/** Both lists newest first; on equal times the earlier list's projects, earlier in the map, lead. */
+function merge(earlier: Ordered, later: Ordered): Ordered {
+  const merged: Ordered = { list: [], times: [] };
+  let i = 0;
+  let j = 0;
+  // Indexed loops without destructuring: this runs once per project of a big library.
+  while (i < earlier.list.length || j < later.list.length) {
+    if (j >= later.list.length || (i < earlier.list.length && earlier.times[i] >= later.times[j])) {
+      merged.list.push(earlier.list[i]);
+      merged.times.push(earlier.times[i]);
+      i += 1;
+    } else {
+      merged.list.push(later.list[j]);
+      merged.times.push(later.times[j]);
+      j += 1;
+    }
+  }
+  return merged;
+}
+
+function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Ordered | null {
+  const changes = changesSince(derivationOf(after), derivationOf(before));
+  if (!changes) return null;
+  const added = new Set(changes.added);
+  const replaced = new Map<Project, Project>();
+  for (const key of changes.updated) {
+    if (added.has(key)) continue;
+    const old = before[key];
+    const current = after[key];
+    // A changed time moves the project: rare enough to sort again.
+    if (old === undefined || current === undefined || old.createdAt !== current.createdAt) {
+      return null;
+    }
+    replaced.set(old, current);
+  }
+  const kept: Ordered = {
+    list: replaced.size === 0 ? previous.list : previous.list.map((p) => replaced.get(p) ?? p),
+    times: previous.times,
+  };
+  if (added.size === 0) return { list: kept.list.slice(), times: kept.times };
+  return merge(kept, order([...added].map((key) => after[key])));
+}
+
+let last: { map: ProjectMap; ordered: Ordered } | null = null;
+
+export function projectsNewestFirst(map: ProjectMap): Project[] {
+  if (last?.map === map) return last.ordered.list;
+  const ordered = (last && orderFrom(last.ordered, last.map, map)) ?? order(Object.values(map));
+  last = { map, ordered };
+  return ordered.list;
+}

@@ -99,11 +99,16 @@ function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Or
   return merge(kept, order([...added].map((key) => after[key])));
 }
 
+// Faster than Object.values for a map of thousands.
+function membersOf(map: ProjectMap): Project[] {
+  return Object.keys(map).map((key) => map[key]);
+}
+
 let last: { map: ProjectMap; ordered: Ordered } | null = null;
 
 export function projectsNewestFirst(map: ProjectMap): Project[] {
   if (last?.map === map) return last.ordered.list;
-  const ordered = (last && orderFrom(last.ordered, last.map, map)) ?? order(Object.values(map));
+  const ordered = (last && orderFrom(last.ordered, last.map, map)) ?? order(membersOf(map));
   last = { map, ordered };
   return ordered.list;
 }

@@ -84,12 +84,13 @@ export const selectRecoverableProjects = createSelector([selectProjects], (proje
   projects.filter((project) => project.remote == null && project.duration == null),
 );
 
-export const selectProjectsWithUnfinishedAudioSyncs = createSelector(
-  [selectValidProjects],
-  (projects) =>
+/** Valid projects on the hub whose audio is not there yet; the cheap test first, on every project. */
+export const selectProjectsWithUnfinishedAudioSyncs = createSelector([selectProjects], (projects) =>
+  filterInvalidProjects(
     projects.filter(
       (project) => project.remote != null && project.audioSyncStatus !== AudioSyncStatus.SYNCED,
     ),
+  ),
 );
 
 export function selectProject(state: RootState, projectId: string): Project | null {

@@ -1,5 +1,5 @@
 import { localProjectHasUnsyncedChanges } from '../store/projectMerges';
-import type { Project, RemoteProject } from '../store/records';
+import type { HubId, Project, RemoteProject } from '../store/records';
 import { indexByRemoteId } from '../store/selectors';
 
 export interface ReconciliationGroups {
@@ -17,6 +17,7 @@ export interface ReconciliationGroups {
 export function sortIntoGroups(
   projects: readonly Project[],
   remotes: readonly RemoteProject[],
+  byRemoteId: ReadonlyMap<HubId, Project> = indexByRemoteId(projects),
 ): ReconciliationGroups {
   const groups: ReconciliationGroups = {
     localOnly: projects.filter((project) => project.remote == null),
@@ -24,7 +25,6 @@ export function sortIntoGroups(
     newOnHub: [],
     changedOnHub: [],
   };
-  const byRemoteId = indexByRemoteId(projects);
   for (const remote of remotes) {
     const project = byRemoteId.get(remote.id);
     if (!project?.remote) groups.newOnHub.push(remote);

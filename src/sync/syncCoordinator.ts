@@ -116,10 +116,11 @@ function hubChanges(
 function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   const hub = yield* typedContext('hub');
   const projects = yield* typedSelect(selectProjects);
+  const byRemoteId = yield* typedSelect(selectProjectsByRemoteId);
   // The list is the hub client's own fresh reply, which nobody else holds or changes, so the
   // store keeps its records as they are instead of copying thousands of them.
   const remotes = yield* typedCall(hub.getProjects, { accessToken, userId: self.id });
-  const groups = sortIntoGroups(projects, remotes);
+  const groups = sortIntoGroups(projects, remotes, byRemoteId);
   const toSend = [...groups.localOnly, ...groups.changedLocally];
   if (toSend.length > 0) yield put(syncProjects(toSend.map((project) => project.id)));
   // What the hub brings reaches the store as one change: one copy of the user's projects.

@@ -45,6 +45,26 @@ export function updateIn<T>(
   return next === current ? state : setIn(state, userId, id, next);
 }
 
+/** A copy of a user's map, key by key: for thousands of members, faster than a spread. */
+function copyOf<T>(map: Readonly<Record<string, T>> | undefined): Record<string, T> {
+  const copy: Record<string, T> = {};
+  if (!map) return copy;
+  const keys = Object.keys(map);
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index];
+    // An assignment to "__proto__" would set the prototype, not a member.
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value: map[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else copy[key] = map[key];
+  }
+  return copy;
+}
+
 /**
  * Applies many changes to one user's map with a single copy of it. `change` gets the record
  * under an id as the changes before it left it, and returns the new record, or the same one (or
@@ -59,7 +79,7 @@ export function setManyIn<T, C>(
 ): UserMap<T> {
   const key = String(userId);
   const before: Record<string, T> | undefined = state[key];
-  const after: Record<string, T> = { ...before };
+  const after = copyOf(before);
   const updatedKeys: string[] = [];
   const addedKeys: string[] = [];
   const added = new Set<string>();

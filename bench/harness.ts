@@ -15,6 +15,13 @@ export function benchSize(full: number, least = 10): number {
   return SMALL ? Math.max(least, Math.round(full / 100)) : full;
 }
 
+declare const gc: (() => void) | undefined;
+
+/** A full collection where the collector is exposed (bench/run.js), so a run starts on a clean heap. */
+export function collectGarbage(): void {
+  if (typeof gc === 'function') gc();
+}
+
 export interface TimingOptions<T> {
   /** Runs before measuring, so that the engine has compiled the code. */
   warmUp?: number;

@@ -14,7 +14,7 @@ import { watchSync } from '../src/sync/syncCoordinator';
 import { files } from '../test/fakes/files';
 import { keyValueStorageFake } from '../test/fakes/keyValueStorage';
 import { secureStorageFake } from '../test/fakes/secureStorage';
-import { benchSize, heading, medianMillis, note, report } from './harness';
+import { benchSize, collectGarbage, heading, medianMillis, note, report } from './harness';
 import { makeLibrary, savedLibrary, type Library } from './library';
 
 /** A hub that lists the library at once; the reconciliation asks it nothing else. */
@@ -76,6 +76,8 @@ async function startedApp(library: Library) {
 /** One SYNC, from its dispatch to the reconciliation's last action. */
 async function timeSync(library: Library): Promise<number> {
   const app = await startedApp(library);
+  // The stores of earlier runs are garbage by now; none of the SYNC's time is theirs.
+  collectGarbage();
   const start = performance.now();
   app.store.dispatch(sync());
   const elapsed = (await app.ended) - start;
@@ -85,12 +87,12 @@ async function timeSync(library: Library): Promise<number> {
   return elapsed;
 }
 
-/** The median of `runs` SYNCs, each on a fresh store; the first, warming up, is not counted. */
-async function medianSync(size: number, runs: number): Promise<number> {
+/** The median of `runs` SYNCs, each on a fresh store, after `warmUp` that are not counted. */
+async function medianSync(size: number, { warmUp, runs }: { warmUp: number; runs: number }) {
   const library = libraryOf(size);
   const times: number[] = [];
-  for (let run = 0; run <= runs; run += 1) times.push(await timeSync(library));
-  const measured = times.slice(1).sort((a, b) => a - b);
+  for (let run = 0; run < warmUp + runs; run += 1) times.push(await timeSync(library));
+  const measured = times.slice(warmUp).sort((a, b) => a - b);
   return measured[Math.floor(measured.length / 2)];
 }
 
@@ -101,7 +103,7 @@ it('one SYNC of a big library through the store and its workflows', async () => 
   const grouping = await medianMillis(() => sortIntoGroups(library.projects, library.remotes), {
     runs: 21,
   });
-  const single = await medianSync(size, 5);
+  const single = await medianSync(size, { warmUp: 3, runs: 7 });
   report({
     name: `SYNC of ${size} against ${size}`,
     value: single,
@@ -109,7 +111,7 @@ it('one SYNC of a big library through the store and its workflows', async () => 
     baseline: { name: 'the keyed grouping of the same lists alone', value: grouping },
     goal: { atMost: 100 },
   });
-  const double = await medianSync(size * 2, 3);
+  const double = await medianSync(size * 2, { warmUp: 2, runs: 5 });
   report({
     name: `SYNC of ${size * 2} against ${size * 2}`,
     value: double,

@@ -53,16 +53,33 @@ function mergeProjectBookmarks(local: Project, remote: RemoteProject): Bookmark[
   return [...merged, ...deepClone(local.bookmarks.filter((bookmark) => !ids.has(bookmark.id)))];
 }
 
+/** What a hub record sets on a project; the other fields, its file and its upload, are the device's. */
+export type HubFields = Pick<
+  Project,
+  | 'bookmarks'
+  | 'deletedAt'
+  | 'duration'
+  | 'fileType'
+  | 'notesRequested'
+  | 'taskId'
+  | 'taskStatus'
+  | 'title'
+  | 'files'
+  | 'remote'
+  | 'updatedAt'
+>;
+
 /** The local project brought up to the hub's record; local file and upload fields stay. */
 export function mergeRemoteProject(local: Project, remote: RemoteProject): Project {
-  return adoptRemoteProject(local, deepClone(remote));
+  return { ...local, ...fieldsFromHub(local, deepClone(remote)) };
 }
 
-/** As `mergeRemoteProject`, keeping `remote` itself rather than a copy: for a record nobody else holds. */
-export function adoptRemoteProject(local: Project, remote: RemoteProject): Project {
+/**
+ * The hub's record merged with the local project's bookmarks and files, keeping `remote` itself
+ * rather than a copy: for a record nobody else holds.
+ */
+export function fieldsFromHub(local: Project, remote: RemoteProject): HubFields {
   return {
-    // Every field that holds a record is replaced below; the others are plain values.
-    ...local,
     bookmarks: mergeProjectBookmarks(local, remote),
     deletedAt: deletionTime(remote.deletedAt),
     duration: remote.duration ?? null,

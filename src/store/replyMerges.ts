@@ -1,5 +1,6 @@
 import { sameField } from './mergeFields';
-import { adoptRemoteProject, mergeRemoteProject } from './projectMerges';
+import { deepClone } from './deepClone';
+import { fieldsFromHub, type HubFields } from './projectMerges';
 import type { Project, RemoteProject } from './records';
 
 /** The fields the user edits on the device, as the hub was told them. */
@@ -29,7 +30,7 @@ export function mergeHubReply(
   remote: RemoteProject,
   sent: SentFields,
 ): HubReplyPatch {
-  return patchFrom(current, mergeRemoteProject(current, remote), sent);
+  return patchFrom(current, fieldsFromHub(current, deepClone(remote)), sent);
 }
 
 /** As `mergeHubReply`, keeping `remote` itself rather than a copy: for a reply nobody else holds. */
@@ -38,21 +39,12 @@ export function adoptHubReply(
   remote: RemoteProject,
   sent: SentFields,
 ): HubReplyPatch {
-  return patchFrom(current, adoptRemoteProject(current, remote), sent);
+  return patchFrom(current, fieldsFromHub(current, remote), sent);
 }
 
-function patchFrom(current: Project, project: Project, sent: SentFields): HubReplyPatch {
-  const {
-    id: _id,
-    createdAt: _createdAt,
-    filePath: _filePath,
-    fileName: _fileName,
-    fileExtension: _fileExtension,
-    audioSyncStatus: _audioSyncStatus,
-    creationPending: _creationPending,
-    ...merged
-  } = project;
-  const patch: HubReplyPatch = { ...merged };
+function patchFrom(current: Project, fields: HubFields, sent: SentFields): HubReplyPatch {
+  // Made for this patch alone, so it is the patch.
+  const patch: HubReplyPatch = fields;
   for (const field of EDITED_FIELDS) {
     if (!sameField(current[field], sent[field])) Object.assign(patch, { [field]: current[field] });
   }

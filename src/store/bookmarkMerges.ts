@@ -64,20 +64,24 @@ function newBookmarkFrom(remote: RemoteBookmark): Bookmark {
 }
 
 /**
- * The local bookmark a hub bookmark belongs to: the one with its hub id, else one at its position
- * that the hub has never seen. Each local bookmark partners one hub bookmark at most, so that two
+ * Where in `locals` the bookmark is that a hub bookmark belongs to (-1 for none): the one with its
+ * hub id, else the first at its position that the hub has never seen. Each local bookmark partners one hub bookmark at most, so that two
  * bookmarks at one position stay two and none is sent again as new.
  */
 function findPartner(
   locals: Bookmark[],
-  taken: ReadonlySet<Bookmark>,
+  taken: readonly boolean[],
   remote: RemoteBookmark,
-): Bookmark | undefined {
-  const free = locals.filter((local) => !taken.has(local));
-  return (
-    free.find((local) => local.remote != null && local.remote.id === remote.id) ??
-    free.find((local) => local.remote == null && local.position === remote.position)
-  );
+): number {
+  let samePosition = -1;
+  for (let index = 0; index < locals.length; index += 1) {
+    const local = locals[index];
+    if (taken[index]) continue;
+    if (local.remote != null) {
+      if (local.remote.id === remote.id) return index;
+    } else if (samePosition === -1 && local.position === remote.position) samePosition = index;
+  }
+  return samePosition;
 }
 
 /**
@@ -85,11 +89,12 @@ function findPartner(
  * id, else same position); local bookmarks that are nobody's partner are left out.
  */
 export function mergeRemoteBookmarks(locals: Bookmark[], remotes: RemoteBookmark[]): Bookmark[] {
-  const taken = new Set<Bookmark>();
+  // By index in `locals`: lists are short, and a set per project costs more.
+  const taken: boolean[] = [];
   return remotes.map((remote) => {
     const partner = findPartner(locals, taken, remote);
-    if (!partner) return newBookmarkFrom(remote);
-    taken.add(partner);
-    return mergeRemoteBookmark(partner, remote);
+    if (partner === -1) return newBookmarkFrom(remote);
+    taken[partner] = true;
+    return mergeRemoteBookmark(locals[partner], remote);
   });
 }

@@ -18,6 +18,19 @@ export interface Derivation {
 
 const derivations = new WeakMap<object, Derivation>();
 
+// Each map's keys in its order: listing the keys of a map of thousands costs more than copying it.
+const keyLists = new WeakMap<object, readonly string[]>();
+
+/** `Object.keys(map)` of a map nobody changes, worked out once per map. */
+export function keysOf(map: object): readonly string[] {
+  let keys = keyLists.get(map);
+  if (!keys) {
+    keys = Object.keys(map);
+    keyLists.set(map, keys);
+  }
+  return keys;
+}
+
 // Without an encoder reading the chain (nothing saved this session), it must not grow for ever.
 const MAX_DEPTH = 1000;
 
@@ -58,11 +71,16 @@ export function noteDerivedMap(
 ): void {
   const from = derivationOf(base);
   const linked = from.depth < MAX_DEPTH;
+  const reshaped = removed || addedKeys.some(isArrayIndex);
   derivations.set(next, {
     base: linked ? from : null,
     updatedKeys,
     addedKeys,
-    reshaped: removed || addedKeys.some(isArrayIndex),
+    reshaped,
     depth: linked ? from.depth + 1 : 0,
   });
+  const baseKeys = keyLists.get(base);
+  if (baseKeys && !reshaped) {
+    keyLists.set(next, addedKeys.length === 0 ? baseKeys : [...baseKeys, ...addedKeys]);
+  }
 }

@@ -9,7 +9,6 @@ import {
 import { deepClone } from './deepClone';
 import { mergeRemoteFile, mergeRemoteFiles } from './fileMerges';
 import {
-  getPreviouslySyncedProjectBookmarks,
   getUnsyncedProjectBookmarks,
   localProjectHasUnsyncedBookmarks,
   localProjectHasUnsyncedChanges,
@@ -236,10 +235,9 @@ describe('project bookmarks', () => {
   });
   const unsynced = makeBookmark({ id: 'u', position: 2000 });
 
-  it('splits bookmarks by whether the hub has seen them', () => {
+  it('picks the bookmarks the hub has not seen', () => {
     const project = makeProject({ bookmarks: [synced, unsynced] });
     expect(getUnsyncedProjectBookmarks(project)).toEqual([unsynced]);
-    expect(getPreviouslySyncedProjectBookmarks(project)).toEqual([synced]);
   });
 
   const edited = { ...synced, title: 'edited' };

@@ -4,7 +4,7 @@
  * is ordered from that one's list: replaced members take their predecessors' places and added
  * ones are merged in, instead of reading and sorting thousands of times again.
  */
-import { derivationOf, type Derivation } from './mapDerivations';
+import { derivationOf, keysOf, type Derivation } from './mapDerivations';
 import type { Project } from './records';
 import { readUtcTime } from './utcTime';
 
@@ -44,32 +44,46 @@ export function sortNewestFirst(projects: readonly Project[]): Project[] {
   return order(projects).list;
 }
 
-/** Keys replaced and keys added since `from`, or null when members were removed or moved. */
-function changesSince(derivation: Derivation, from: Derivation) {
-  const updated = new Set<string>();
-  const addedSteps: (readonly string[])[] = [];
+/**
+ * Keys replaced since `from` and keys added since (in the order they were added), none in both;
+ * null when members were removed or moved.
+ */
+function changesSince(
+  derivation: Derivation,
+  from: Derivation,
+): { updated: readonly string[]; added: readonly string[] } | null {
+  if (derivation.base === from) {
+    return derivation.reshaped
+      ? null
+      : { updated: derivation.updatedKeys, added: derivation.addedKeys };
+  }
+  const steps: Derivation[] = [];
   for (let step: Derivation | null = derivation; step !== from; step = step.base) {
     if (!step || step.reshaped) return null;
-    for (const key of step.updatedKeys) updated.add(key);
-    addedSteps.push(step.addedKeys);
+    steps.push(step);
   }
-  return { updated, added: addedSteps.reverse().flat() };
+  steps.reverse();
+  const added = steps.flatMap((step) => step.addedKeys);
+  const addedSet = new Set(added);
+  const updated = new Set(steps.flatMap((step) => step.updatedKeys));
+  return { updated: [...updated].filter((key) => !addedSet.has(key)), added };
 }
 
 /** Both lists newest first; on equal times the earlier list's projects, earlier in the map, lead. */
 function merge(earlier: Ordered, later: Ordered): Ordered {
-  const merged: Ordered = { list: [], times: [] };
+  const length = earlier.list.length + later.list.length;
+  const merged: Ordered = { list: new Array<Project>(length), times: new Array<number>(length) };
   let i = 0;
   let j = 0;
   // Indexed loops without destructuring: this runs once per project of a big library.
-  while (i < earlier.list.length || j < later.list.length) {
+  for (let at = 0; at < length; at += 1) {
     if (j >= later.list.length || (i < earlier.list.length && earlier.times[i] >= later.times[j])) {
-      merged.list.push(earlier.list[i]);
-      merged.times.push(earlier.times[i]);
+      merged.list[at] = earlier.list[i];
+      merged.times[at] = earlier.times[i];
       i += 1;
     } else {
-      merged.list.push(later.list[j]);
-      merged.times.push(later.times[j]);
+      merged.list[at] = later.list[j];
+      merged.times[at] = later.times[j];
       j += 1;
     }
   }
@@ -79,10 +93,8 @@ function merge(earlier: Ordered, later: Ordered): Ordered {
 function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Ordered | null {
   const changes = changesSince(derivationOf(after), derivationOf(before));
   if (!changes) return null;
-  const added = new Set(changes.added);
   const replaced = new Map<Project, Project>();
   for (const key of changes.updated) {
-    if (added.has(key)) continue;
     const old = before[key];
     const current = after[key];
     // A changed time moves the project: rare enough to sort again.
@@ -95,13 +107,12 @@ function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Or
     list: replaced.size === 0 ? previous.list : previous.list.map((p) => replaced.get(p) ?? p),
     times: previous.times,
   };
-  if (added.size === 0) return { list: kept.list.slice(), times: kept.times };
-  return merge(kept, order([...added].map((key) => after[key])));
+  if (changes.added.length === 0) return { list: kept.list.slice(), times: kept.times };
+  return merge(kept, order(changes.added.map((key) => after[key])));
 }
 
-// Faster than Object.values for a map of thousands.
 function membersOf(map: ProjectMap): Project[] {
-  return Object.keys(map).map((key) => map[key]);
+  return keysOf(map).map((key) => map[key]);
 }
 
 let last: { map: ProjectMap; ordered: Ordered } | null = null;

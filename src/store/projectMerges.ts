@@ -9,23 +9,21 @@ export function getUnsyncedProjectBookmarks(project: Project): Bookmark[] {
   return project.bookmarks.filter((bookmark) => bookmark.remote == null);
 }
 
-export function getPreviouslySyncedProjectBookmarks(project: Project): Bookmark[] {
-  return project.bookmarks.filter((bookmark) => bookmark.remote != null);
-}
-
 /**
  * A bookmark the hub has never seen is unsynced. One it has seen counts as changed only against
  * the same hub revision: a missing or newer hub bookmark is the hub's news, not ours.
  */
 export function localProjectHasUnsyncedBookmarks(local: Project, remote: RemoteProject): boolean {
-  if (getUnsyncedProjectBookmarks(local).length > 0) return true;
+  // Without filtered copies: a reconciliation asks this of every project in the library.
+  if (local.bookmarks.some((bookmark) => bookmark.remote == null)) return true;
   const remoteBookmarks = remote.bookmarks ?? [];
-  return getPreviouslySyncedProjectBookmarks(local).some((bookmark) => {
+  return local.bookmarks.some((bookmark) => {
     const synced = bookmark.remote;
-    const current = remoteBookmarks.find((candidate) => candidate.id === synced?.id);
+    if (synced == null) return false;
+    const current = remoteBookmarks.find((candidate) => candidate.id === synced.id);
     return (
       current !== undefined &&
-      synced?.revision === current.revision &&
+      synced.revision === current.revision &&
       localbookmarkHasUnsyncedChanges(bookmark, current)
     );
   });
@@ -49,8 +47,11 @@ export function localProjectHasUnsyncedChanges(local: Project, remote: RemotePro
 function mergeProjectBookmarks(local: Project, remote: RemoteProject): Bookmark[] {
   if (remote.bookmarks == null) return deepClone(local.bookmarks);
   const merged = mergeRemoteBookmarks(local.bookmarks, remote.bookmarks);
-  const ids = new Set(merged.map((bookmark) => bookmark.id));
-  return [...merged, ...deepClone(local.bookmarks.filter((bookmark) => !ids.has(bookmark.id)))];
+  // Bookmark lists are short (at most 99): a scan costs less than a set per project.
+  const unlisted = local.bookmarks.filter(
+    (bookmark) => !merged.some((listed) => listed.id === bookmark.id),
+  );
+  return unlisted.length === 0 ? merged : [...merged, ...deepClone(unlisted)];
 }
 
 /** What a hub record sets on a project; the other fields, its file and its upload, are the device's. */

@@ -1,5 +1,10 @@
 import { log } from '../../log';
-import type { AppAction, BookmarkPatch, ProjectFilePatch } from '../actions';
+import type {
+  AppAction,
+  ApplyHubProjectsAction,
+  BookmarkPatch,
+  ProjectFilePatch,
+} from '../actions';
 import { AudioSyncStatus, type Bookmark, type Project, type ProjectFile } from '../records';
 import { updatedWith } from './updatedWith';
 import { findIn, removeIn, setIn, setManyIn, updateIn, type UserMap } from './userMaps';
@@ -43,23 +48,18 @@ export function projectsById(
     case 'REMOVE_PROJECT':
       return removeIn(state, action.userId, action.projectId);
     case 'APPLY_HUB_PROJECTS': {
-      type Change = {
-        projectId: string;
-        apply: (current: Project | undefined) => Project | undefined;
-      };
-      const changes: Change[] = [
-        ...action.created.map((project) => ({ projectId: project.id, apply: () => project })),
-        ...action.updated.map(({ projectId, patch }) => ({
-          projectId,
-          apply: (current: Project | undefined) => current && updatedWith(current, patch),
-        })),
+      // Projects to add and patches to lay over existing ones, in one copy of the user's map.
+      const changes: (Project | ApplyHubProjectsAction['updated'][number])[] = [
+        ...action.created,
+        ...action.updated,
       ];
       return setManyIn(
         state,
         action.userId,
         changes,
-        (change) => change.projectId,
-        (current, change) => change.apply(current),
+        (change) => ('patch' in change ? change.projectId : change.id),
+        (current, change) =>
+          'patch' in change ? current && updatedWith(current, change.patch) : change,
       );
     }
     case 'UPDATE_PROJECT_IF_EXISTS':

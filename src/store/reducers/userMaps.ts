@@ -1,4 +1,4 @@
-import { noteDerivedMap } from '../mapDerivations';
+import { keysOf, noteDerivedMap } from '../mapDerivations';
 import type { HubId } from '../records';
 
 /** Per-user records: user id, then the record's own id, both written as text. */
@@ -49,7 +49,7 @@ export function updateIn<T>(
 function copyOf<T>(map: Readonly<Record<string, T>> | undefined): Record<string, T> {
   const copy: Record<string, T> = {};
   if (!map) return copy;
-  const keys = Object.keys(map);
+  const keys = keysOf(map);
   for (let index = 0; index < keys.length; index += 1) {
     const key = keys[index];
     // An assignment to "__proto__" would set the prototype, not a member.

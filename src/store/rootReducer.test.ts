@@ -121,6 +121,19 @@ describe('project lists', () => {
     expect(Object.keys(removed.projectsById[USER])).toEqual(['project-2']);
   });
 
+  it('keeps a project whose id is "__proto__" as a member, in its place, as it changes', () => {
+    const state = reduce(
+      createProject(makeProject(), USER),
+      createProject(makeProject({ id: '__proto__' }), USER),
+      createProject(makeProject({ id: 'project-2' }), USER),
+      updateProject({ title: 'renamed' }, '__proto__', USER),
+    );
+    const map = state.projectsById[USER];
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual(['project-1', '__proto__', 'project-2']);
+    expect(project(state, '__proto__')?.title).toBe('renamed');
+  });
+
   it('leaves empty entries when removing for a user with none', () => {
     const state = reduce(
       removeProject('project-1', USER),

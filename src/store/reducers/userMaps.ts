@@ -16,7 +16,8 @@ export function findIn<T>(state: UserMap<T>, userId: HubId, id: string): T | und
 export function setIn<T>(state: UserMap<T>, userId: HubId, id: string, value: T): UserMap<T> {
   const key = String(userId);
   const before: Record<string, T> | undefined = state[key];
-  const after = { ...before, [id]: value };
+  const after = copyOf(before);
+  putMember(after, id, value);
   if (before) {
     noteDerivedMap(after, before, hasOwn(before, id) ? { updatedKeys: [id] } : { addedKeys: [id] });
   }
@@ -45,22 +46,25 @@ export function updateIn<T>(
   return next === current ? state : setIn(state, userId, id, next);
 }
 
+/** Sets a member as an object literal does: a key "__proto__" is a member, not the prototype. */
+function putMember<T>(map: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else map[key] = value;
+}
+
 /** A copy of a user's map, key by key: for thousands of members, faster than a spread. */
 function copyOf<T>(map: Readonly<Record<string, T>> | undefined): Record<string, T> {
   const copy: Record<string, T> = {};
   if (!map) return copy;
   const keys = keysOf(map);
   for (let index = 0; index < keys.length; index += 1) {
-    const key = keys[index];
-    // An assignment to "__proto__" would set the prototype, not a member.
-    if (key === '__proto__') {
-      Object.defineProperty(copy, key, {
-        value: map[key],
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else copy[key] = map[key];
+    putMember(copy, keys[index], map[keys[index]]);
   }
   return copy;
 }
@@ -89,7 +93,7 @@ export function setManyIn<T, C>(
     const current = existed ? after[id] : undefined;
     const value = change(current, next);
     if (value === undefined || value === current) continue;
-    after[id] = value;
+    putMember(after, id, value);
     if (!existed) {
       added.add(id);
       addedKeys.push(id);

@@ -20,7 +20,8 @@ interface Ordered {
 const { isNaN } = Number;
 const UNREADABLE = -Infinity;
 
-function createdAtMillis(project: Project): number {
+/** The project's `createdAt` as a time; an unreadable one sorts after every other. */
+export function createdAtMillis(project: Project): number {
   const millis = readUtcTime(project.createdAt);
   return isNaN(millis) ? UNREADABLE : millis;
 }

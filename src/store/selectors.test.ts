@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { makeProject, makeTask, makeTokens, makeUser } from '../../test/storeFixtures';
 import type { RootState } from './rootReducer';
 import type { Project, RemoteProject } from './records';
@@ -9,6 +11,7 @@ import {
   selectProject,
   selectProjectByRemoteId,
   selectProjects,
+  selectProjectsByRemoteId,
   selectProjectsWithUnfinishedAudioSyncs,
   selectRecoverableProjects,
   selectValidProjects,
@@ -227,6 +230,27 @@ describe('single records', () => {
   it('compares hub ids exactly', () => {
     expect(selectProjectByRemoteId(state, 12)).toBe(numbered);
     expect(selectProjectByRemoteId(state, '12')).toBeNull();
+  });
+
+  it('finds by hub id the project that the newest-first index holds, whatever the times', () => {
+    const times = ['2024-05-01T10:00:00.000Z', '2024-05-02T10:00:00.000Z', 'not a time'];
+    const libraries = fc.array(
+      fc.record({ hubId: fc.constantFrom(1, 2, '1'), createdAt: fc.constantFrom(...times) }),
+      { maxLength: 8 },
+    );
+    fc.assert(
+      fc.property(libraries, (records) => {
+        const projects = records.map(({ hubId, createdAt }, index) =>
+          makeProject({ id: `p${index}`, createdAt, remote: { ...hubAudio(null), id: hubId } }),
+        );
+        const withLibrary = stateWith(projects);
+        for (const hubId of [1, 2, '1', 3]) {
+          expect(selectProjectByRemoteId(withLibrary, hubId)).toBe(
+            selectProjectsByRemoteId(withLibrary).get(hubId) ?? null,
+          );
+        }
+      }),
+    );
   });
 
   it('finds an upload task by project and user', () => {

@@ -12,7 +12,7 @@ import {
   type Project,
 } from './records';
 import { findIn } from './reducers/userMaps';
-import { projectsNewestFirst, sortNewestFirst } from './newestFirst';
+import { createdAtMillis, projectsNewestFirst, sortNewestFirst } from './newestFirst';
 
 // One shared empty map, so that the memoised lists stay the same while nobody is signed in.
 const NO_PROJECTS: Readonly<Record<string, Project>> = {};
@@ -114,8 +114,23 @@ export function indexByRemoteId(projects: readonly Project[]): ReadonlyMap<HubId
 /** The user's projects by their hub id, newest first where two share one. */
 export const selectProjectsByRemoteId = createSelector([selectProjects], indexByRemoteId);
 
+/**
+ * The project that `selectProjectsByRemoteId` gives for one hub id: the newest, and of equal times
+ * the first in the user's map. One pass over the map, so that a single lookup after a change does
+ * not order the whole library again.
+ */
 export function selectProjectByRemoteId(state: RootState, remoteId: HubId): Project | null {
-  return selectProjectsByRemoteId(state).get(remoteId) ?? null;
+  let found: Project | null = null;
+  let foundAt = -Infinity;
+  for (const project of Object.values(selectUserProjectMap(state))) {
+    if (project.remote?.id !== remoteId) continue;
+    const time = createdAtMillis(project);
+    if (found === null || time > foundAt) {
+      found = project;
+      foundAt = time;
+    }
+  }
+  return found;
 }
 
 export function selectAudioUploadTask(

@@ -93,7 +93,7 @@ export function mapEncoder(encodeMember: Encode): Encode {
     const addedSteps: (readonly string[])[] = [];
     for (let step: Derivation | null = derivation; step; step = step.base) {
       const base = texts.get(step);
-      if (base) return { base, updated, added: addedSteps.reverse().flat() };
+      if (base) return { from: step, base, updated, added: addedSteps.reverse().flat() };
       if (step.reshaped) return null;
       for (const key of step.updatedKeys) updated.add(key);
       addedSteps.push(step.addedKeys);
@@ -144,8 +144,9 @@ export function mapEncoder(encodeMember: Encode): Encode {
         (changes && patched(map, changes.base, changes.updated, changes.added)) ??
         encodeAfresh(map);
       texts.set(derivation, encoded);
-      // Later maps stop here; the maps and texts before this one can go.
-      derivation.base = null;
+      // Later maps stop here, so the text before this one can go. The chain itself stays for
+      // others that follow it (the newest-first list); it holds keys, not maps or texts.
+      if (changes) texts.delete(changes.from);
     }
     return encoded.text;
   };

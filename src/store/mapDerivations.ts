@@ -5,7 +5,7 @@
  * projects. It never changes the state and is never saved.
  */
 export interface Derivation {
-  /** The map this one was derived from; null when unknown, or no longer needed. */
+  /** How the map this one was derived from was derived; null when unknown. */
   base: Derivation | null;
   /** Keys whose member was replaced, each already a member of the base. */
   updatedKeys: readonly string[];
@@ -31,7 +31,7 @@ export function keysOf(map: object): readonly string[] {
   return keys;
 }
 
-// Without an encoder reading the chain (nothing saved this session), it must not grow for ever.
+// The chain must not grow for ever: a map this many changes on starts a new one.
 const MAX_DEPTH = 1000;
 
 export function derivationOf(map: object): Derivation {

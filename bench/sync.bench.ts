@@ -14,7 +14,7 @@ import { watchSync } from '../src/sync/syncCoordinator';
 import { files } from '../test/fakes/files';
 import { keyValueStorageFake } from '../test/fakes/keyValueStorage';
 import { secureStorageFake } from '../test/fakes/secureStorage';
-import { benchSize, collectGarbage, heading, medianMillis, note, report } from './harness';
+import { SMALL, benchSize, collectGarbage, heading, medianMillis, note, report } from './harness';
 import { makeLibrary, savedLibrary, type Library } from './library';
 
 /** A hub that lists the library at once; the reconciliation asks it nothing else. */
@@ -87,13 +87,23 @@ async function timeSync(library: Library): Promise<number> {
   return elapsed;
 }
 
-/** The median of `runs` SYNCs, each on a fresh store, after `warmUp` that are not counted. */
-async function medianSync(size: number, { warmUp, runs }: { warmUp: number; runs: number }) {
-  const library = libraryOf(size);
-  const times: number[] = [];
-  for (let run = 0; run < warmUp + runs; run += 1) times.push(await timeSync(library));
-  const measured = times.slice(warmUp).sort((a, b) => a - b);
-  return measured[Math.floor(measured.length / 2)];
+/**
+ * The median SYNC of each library, each run on a fresh store, after `warmUp` rounds that are not
+ * counted. The libraries take turns, so that the machine's ups and downs fall on both alike.
+ */
+async function medianSyncs(
+  libraries: readonly Library[],
+  { warmUp, runs }: { warmUp: number; runs: number },
+): Promise<number[]> {
+  const [warm, measured] = SMALL ? [0, 1] : [warmUp, runs];
+  const times = libraries.map((): number[] => []);
+  for (let round = 0; round < warm + measured; round += 1) {
+    for (const [index, library] of libraries.entries()) {
+      const elapsed = await timeSync(library);
+      if (round >= warm) times[index].push(elapsed);
+    }
+  }
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
 it('one SYNC of a big library through the store and its workflows', async () => {
@@ -103,7 +113,10 @@ it('one SYNC of a big library through the store and its workflows', async () => 
   const grouping = await medianMillis(() => sortIntoGroups(library.projects, library.remotes), {
     runs: 21,
   });
-  const single = await medianSync(size, { warmUp: 3, runs: 7 });
+  const [single, double] = await medianSyncs([libraryOf(size), libraryOf(size * 2)], {
+    warmUp: 2,
+    runs: 15,
+  });
   report({
     name: `SYNC of ${size} against ${size}`,
     value: single,
@@ -111,7 +124,6 @@ it('one SYNC of a big library through the store and its workflows', async () => 
     baseline: { name: 'the keyed grouping of the same lists alone', value: grouping },
     goal: { atMost: 100 },
   });
-  const double = await medianSync(size * 2, { warmUp: 2, runs: 5 });
   report({
     name: `SYNC of ${size * 2} against ${size * 2}`,
     value: double,

@@ -72,8 +72,8 @@ function listOf<T>(what: string, entry: z.Shape<T>, key: (item: T) => unknown) {
   return z.array(z.unknown()).transform((entries) => {
     const seen = new Set<unknown>();
     const accepted: T[] = [];
-    for (const [index, candidate] of entries.entries()) {
-      const result = entry.safeParse(candidate);
+    for (let index = 0; index < entries.length; index += 1) {
+      const result = entry.safeParse(entries[index]);
       if (!result.success) {
         log(
           `Skipped malformed ${what} #${index} of the hub's reply${describeIssue(result.error)}`,

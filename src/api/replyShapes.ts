@@ -23,7 +23,8 @@ export type Parsed<T> = { success: true; data: T } | { success: false; error: Sh
  */
 type Verdict<T> = { ok: true; value: T } | { ok: false; issue: Issue; wrongKind: boolean };
 
-type Reader<T> = (input: unknown, path: Path) => Verdict<T>;
+/** Reads a value; a failure's path leads from the value to the problem, and each container puts its own key in front. */
+type Reader<T> = (input: unknown) => Verdict<T>;
 
 /** The message of a failed check, or `null` when the value passes. */
 type Check<T> = (value: T) => string | null;
@@ -31,11 +32,17 @@ type Check<T> = (value: T) => string | null;
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
 const pass = <T>(value: T): Verdict<T> => ({ ok: true, value });
-const fail = (path: Path, message: string, wrongKind: boolean): Verdict<never> => ({
+const fail = (message: string, wrongKind: boolean): Verdict<never> => ({
   ok: false,
-  issue: { path, message },
+  issue: { path: [], message },
   wrongKind,
 });
+
+/** A failure inside a container, under its key; passing values build no paths. */
+function under<T>(key: string | number, verdict: Verdict<T>): Verdict<T> {
+  if (!verdict.ok) verdict.issue.path.unshift(key);
+  return verdict;
+}
 
 function kindOf(input: unknown): string {
   if (typeof input === 'number') return Number.isFinite(input) ? 'number' : String(input);
@@ -49,18 +56,18 @@ function kindOf(input: unknown): string {
   return typeof input;
 }
 
-const wrongKind = (path: Path, expected: string, input: unknown) =>
-  fail(path, `Invalid input: expected ${expected}, received ${kindOf(input)}`, true);
+const wrongKind = (expected: string, input: unknown) =>
+  fail(`Invalid input: expected ${expected}, received ${kindOf(input)}`, true);
 
 export class Shape<T> {
   constructor(protected readonly reader: Reader<T>) {}
 
-  read(input: unknown, path: Path): Verdict<T> {
-    return this.reader(input, path);
+  read(input: unknown): Verdict<T> {
+    return this.reader(input);
   }
 
   safeParse(input: unknown): Parsed<T> {
-    const verdict = this.read(input, []);
+    const verdict = this.read(input);
     return verdict.ok
       ? { success: true, data: verdict.value }
       : { success: false, error: { issues: [verdict.issue] } };
@@ -68,14 +75,14 @@ export class Shape<T> {
 
   /** Also `null`, or absent from its object. */
   nullish(): Shape<T | null | undefined> {
-    return new Shape<T | null | undefined>((input, path) =>
-      input === null || input === undefined ? pass(input) : this.read(input, path),
+    return new Shape<T | null | undefined>((input) =>
+      input === null || input === undefined ? pass(input) : this.read(input),
     );
   }
 
   transform<U>(convert: (value: T) => U): Shape<U> {
-    return new Shape((input, path) => {
-      const verdict = this.read(input, path);
+    return new Shape((input) => {
+      const verdict = this.read(input);
       return verdict.ok ? pass(convert(verdict.value)) : verdict;
     });
   }
@@ -87,12 +94,12 @@ abstract class CheckedShape<T, Self> extends Shape<T> {
     private readonly ofKind: Reader<T>,
     private readonly checks: readonly Check<T>[] = [],
   ) {
-    super((input, path) => {
-      const verdict = ofKind(input, path);
+    super((input) => {
+      const verdict = ofKind(input);
       if (!verdict.ok) return verdict;
       for (const check of checks) {
         const message = check(verdict.value);
-        if (message !== null) return fail(path, message, false);
+        if (message !== null) return fail(message, false);
       }
       return verdict;
     });
@@ -138,10 +145,10 @@ export class NumberShape extends CheckedShape<number, NumberShape> {
 
   /** A whole number (anything else is of the wrong kind) within the safe range. */
   int(): NumberShape {
-    const whole: Reader<number> = (input, path) => {
-      const verdict = this.read(input, path);
+    const whole: Reader<number> = (input) => {
+      const verdict = this.read(input);
       if (!verdict.ok || Number.isInteger(verdict.value)) return verdict;
-      return wrongKind(path, 'int', verdict.value);
+      return wrongKind('int', verdict.value);
     };
     return new NumberShape(whole, [
       (value) => {
@@ -167,22 +174,20 @@ export class NumberShape extends CheckedShape<number, NumberShape> {
 }
 
 export function string(): StringShape {
-  return new StringShape((input, path) =>
-    typeof input === 'string' ? pass(input) : wrongKind(path, 'string', input),
+  return new StringShape((input) =>
+    typeof input === 'string' ? pass(input) : wrongKind('string', input),
   );
 }
 
 export function number(): NumberShape {
-  return new NumberShape((input, path) =>
-    typeof input === 'number' && Number.isFinite(input)
-      ? pass(input)
-      : wrongKind(path, 'number', input),
+  return new NumberShape((input) =>
+    typeof input === 'number' && Number.isFinite(input) ? pass(input) : wrongKind('number', input),
   );
 }
 
 export function boolean(): Shape<boolean> {
-  return new Shape((input, path) =>
-    typeof input === 'boolean' ? pass(input) : wrongKind(path, 'boolean', input),
+  return new Shape((input) =>
+    typeof input === 'boolean' ? pass(input) : wrongKind('boolean', input),
   );
 }
 
@@ -196,25 +201,25 @@ export type Output<S> = S extends Shape<infer T> ? T : never;
 export function union<const Options extends readonly Shape<unknown>[]>(
   options: Options,
 ): Shape<Output<Options[number]>> {
-  return new Shape((input, path) => {
+  return new Shape((input) => {
     const failures: Extract<Verdict<unknown>, { ok: false }>[] = [];
     for (const option of options) {
-      const verdict = option.read(input, path);
+      const verdict = option.read(input);
       if (verdict.ok) return pass(verdict.value as Output<Options[number]>);
       failures.push(verdict);
     }
     const rightKind = failures.filter((failure) => !failure.wrongKind);
-    return rightKind.length === 1 ? rightKind[0] : fail(path, 'Invalid input', true);
+    return rightKind.length === 1 ? rightKind[0] : fail('Invalid input', true);
   });
 }
 
 export function array<T>(entry: Shape<T>): Shape<T[]> {
-  return new Shape((input, path) => {
-    if (!Array.isArray(input)) return wrongKind(path, 'array', input);
+  return new Shape((input) => {
+    if (!Array.isArray(input)) return wrongKind('array', input);
     const entries: T[] = [];
-    for (const [index, item] of input.entries()) {
-      const verdict = entry.read(item, [...path, index]);
-      if (!verdict.ok) return verdict;
+    for (let index = 0; index < input.length; index += 1) {
+      const verdict = entry.read(input[index]);
+      if (!verdict.ok) return under(index, verdict);
       entries.push(verdict.value);
     }
     return pass(entries);
@@ -236,9 +241,7 @@ function isJson(input: unknown): input is Json {
 
 /** Any value that JSON can carry. */
 export function json(): Shape<Json> {
-  return new Shape((input, path) =>
-    isJson(input) ? pass(input) : fail(path, 'Invalid input', true),
-  );
+  return new Shape((input) => (isJson(input) ? pass(input) : fail('Invalid input', true)));
 }
 
 type Fields = Record<string, Shape<unknown>>;
@@ -255,29 +258,39 @@ function readObject<F extends Fields>(
   fields: F,
   rest: Shape<unknown> | null,
 ): Reader<Record<string, unknown>> {
-  return (input, path) => {
+  // Listed once: a reply of thousands of records reads the same fields for each.
+  const entries = Object.entries(fields);
+  const named = new Set(Object.keys(fields));
+  return (input) => {
     if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-      return wrongKind(path, 'object', input);
+      return wrongKind('object', input);
     }
     const record = input as Record<string, unknown>;
     const output: Record<string, unknown> = {};
-    for (const [key, shape] of Object.entries(fields)) {
-      const verdict = shape.read(record[key], [...path, key]);
-      if (!verdict.ok) return verdict;
+    for (let index = 0; index < entries.length; index += 1) {
+      const key = entries[index][0];
+      const verdict = entries[index][1].read(record[key]);
+      if (!verdict.ok) return under(key, verdict);
       if (verdict.value !== undefined || key in record) output[key] = verdict.value;
     }
     if (rest) {
-      for (const [key, value] of Object.entries(record)) {
-        if (Object.hasOwn(fields, key)) continue;
-        const verdict = rest.read(value, [...path, key]);
-        if (!verdict.ok) return verdict;
-        // A key named "__proto__" stays a field instead of becoming the object's prototype.
-        Object.defineProperty(output, key, {
-          value: verdict.value,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+      // Indexed, without destructuring: a list of thousands of records passes here.
+      const keys = Object.keys(record);
+      for (let index = 0; index < keys.length; index += 1) {
+        const key = keys[index];
+        if (named.has(key)) continue;
+        const verdict = rest.read(record[key]);
+        if (!verdict.ok) return under(key, verdict);
+        if (key !== '__proto__') output[key] = verdict.value;
+        // Set plainly, "__proto__" would become the object's prototype instead of a field.
+        else {
+          Object.defineProperty(output, key, {
+            value: verdict.value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        }
       }
     }
     return pass(output);

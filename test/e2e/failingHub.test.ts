@@ -1,7 +1,7 @@
 import { describeInChromium } from '../web/chromium';
-import { accountOnHub, eventually, projectsOnHub, storageKeyOf } from './hubData';
+import { eventually, projectsOnHub, storageKeyOf } from './hubData';
 import { type Journey, startJourney } from './journey';
-import { logIn, recordingsInBrowser } from './screens';
+import { logInWithNewAccount, recordingsInBrowser } from './screens';
 
 jest.setTimeout(180000);
 
@@ -12,12 +12,7 @@ describeInChromium('A failing hub in a browser', () => {
   it('an upload the hub refuses to finish fails with the app’s message, and after the hub recovers a reload completes it with the same bytes', async () => {
     journey = await startJourney('failing-hub');
     const { page, admin } = journey;
-    const hub = { apiUrl: `${journey.hubUrl}/api` };
-    const { account, session } = await accountOnHub(hub);
-
-    await page.goto(journey.appUrl);
-    await logIn(page, account.email, account.password);
-    await page.getByText('You have not created any recordings yet...').waitFor();
+    const { hub, session } = await logInWithNewAccount(journey);
 
     // Every attempt to finish the upload is answered with a server error.
     await admin.addFault({

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { describeInChromium } from '../web/chromium';
-import { accountOnHub, eventually, projectsOnHub, storageKeyOf } from './hubData';
+import { eventually, projectsOnHub, storageKeyOf } from './hubData';
 import { type Journey, startJourney } from './journey';
-import { logIn, recordingsInBrowser } from './screens';
+import { logInWithNewAccount, recordingsInBrowser } from './screens';
 
 jest.setTimeout(180000);
 
@@ -18,12 +18,7 @@ describeInChromium('Recording and playing back in a browser', () => {
   it('records with two bookmarks, pauses, keeps, names and saves; the upload reaches the hub byte for byte; plays, jumps between bookmarks and adds one while playing', async () => {
     journey = await startJourney('record-and-play');
     const { page } = journey;
-    const hub = { apiUrl: `${journey.hubUrl}/api` };
-    const { account, session } = await accountOnHub(hub);
-
-    await page.goto(journey.appUrl);
-    await logIn(page, account.email, account.password);
-    await page.getByText('You have not created any recordings yet...').waitFor();
+    const { hub, session } = await logInWithNewAccount(journey);
 
     await page.getByRole('button', { name: 'Recording', exact: true }).click();
     await page.waitForURL(`${journey.appUrl}/record`);

@@ -1,8 +1,8 @@
 import type { PartUpload } from '../../devhub/storage/Storage';
 import { describeInChromium } from '../web/chromium';
-import { accountOnHub, eventually, projectsOnHub, storageKeyOf } from './hubData';
+import { eventually, projectsOnHub, storageKeyOf } from './hubData';
 import { type Journey, startJourney } from './journey';
-import { logIn, recordingsInBrowser } from './screens';
+import { logInWithNewAccount, recordingsInBrowser } from './screens';
 
 jest.setTimeout(180000);
 
@@ -15,12 +15,7 @@ describeInChromium('A reload in the middle of an upload', () => {
   it('the upload of a recording of several parts resumes after a reload and sends no finished part again', async () => {
     journey = await startJourney('reload-during-upload');
     const { page, admin } = journey;
-    const hub = { apiUrl: `${journey.hubUrl}/api` };
-    const { account, session } = await accountOnHub(hub);
-
-    await page.goto(journey.appUrl);
-    await logIn(page, account.email, account.password);
-    await page.getByText('You have not created any recordings yet...').waitFor();
+    const { hub, session } = await logInWithNewAccount(journey);
 
     const partsPath = `/storage/devhub/recordings/${session.userId}/`;
     // Every part this user sends is held a while, so the reload lands between two parts.

@@ -1,17 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { ChoiceButton } from '../../src/platform/alerts';
 import { describeInChromium } from './chromium';
-import { openTwinPage, type TwinPage } from './twinPage';
+import { openTwinPage, useTwinPage } from './twinPage';
 
 type Answers = { answers: (string | null)[] };
 
 describeInChromium('the alerts twin in Chromium', () => {
-  let twin: TwinPage;
-
-  beforeAll(async () => {
-    twin = await openTwinPage();
-  }, 30_000);
-  afterAll(() => twin?.close());
+  const twin = useTwinPage();
   beforeEach(() => twin.reload());
 
   /** Asks as the app does, without waiting: the answers gather in the page. */

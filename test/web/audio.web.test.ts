@@ -1,13 +1,8 @@
 import { describeInChromium } from './chromium';
-import { openTwinPage, type TwinPage } from './twinPage';
+import { useTwinPage } from './twinPage';
 
 describeInChromium('the recorder and player twins in Chromium', () => {
-  let twin: TwinPage;
-
-  beforeAll(async () => {
-    twin = await openTwinPage();
-  }, 30_000);
-  afterAll(() => twin?.close());
+  const twin = useTwinPage();
   beforeEach(() => twin.page.evaluate(() => window.twins.removeAllFiles()));
 
   it('records with a pause into a file that the player plays and seeks', async () => {

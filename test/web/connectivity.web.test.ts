@@ -1,13 +1,8 @@
 import { describeInChromium } from './chromium';
-import { openTwinPage, type TwinPage } from './twinPage';
+import { useTwinPage } from './twinPage';
 
 describeInChromium('the connectivity and in-app browser twins in Chromium', () => {
-  let twin: TwinPage;
-
-  beforeAll(async () => {
-    twin = await openTwinPage();
-  }, 30_000);
-  afterAll(() => twin?.close());
+  const twin = useTwinPage();
   beforeEach(() => twin.reload());
 
   const heard = () => twin.page.evaluate(() => window.twins.connectivityHeard);

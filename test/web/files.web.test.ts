@@ -1,15 +1,10 @@
 import { describeInChromium } from './chromium';
-import { openTwinPage, type TwinPage } from './twinPage';
+import { useTwinPage } from './twinPage';
 
 const HELLO = 'aGVsbG8sIHdvcmxkIQ=='; // "hello, world!"
 
 describeInChromium('the files twin in Chromium', () => {
-  let twin: TwinPage;
-
-  beforeAll(async () => {
-    twin = await openTwinPage();
-  }, 30_000);
-  afterAll(() => twin?.close());
+  const twin = useTwinPage();
 
   // Every test starts with an empty file system.
   beforeEach(() => twin.page.evaluate(() => window.twins.removeAllFiles()));

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import type { Download } from 'playwright-core';
 
 import { describeInChromium } from './chromium';
-import { openTwinPage, type TwinPage } from './twinPage';
+import { useTwinPage } from './twinPage';
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const NOTES = Buffer.from('PK\u0003\u0004 the summary notes');
@@ -11,12 +11,7 @@ const NOTES = Buffer.from('PK\u0003\u0004 the summary notes');
 type ShareOutcome = 'shared' | 'AbortError' | 'NotAllowedError' | 'cannot share files';
 
 describeInChromium('the share sheet twin in Chromium', () => {
-  let twin: TwinPage;
-
-  beforeAll(async () => {
-    twin = await openTwinPage();
-  }, 30_000);
-  afterAll(() => twin?.close());
+  const twin = useTwinPage();
   // Each test starts without Web Share, as headless Chromium on Linux is, and without files.
   beforeEach(() => twin.reload());
 

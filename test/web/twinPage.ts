@@ -92,3 +92,30 @@ export async function openTwinPage(): Promise<TwinPage> {
     throw error;
   }
 }
+
+/**
+ * The twin page of a suite: opened before its first test and closed after its last. Reads go to
+ * the page open at the time, so a reload in a test is followed.
+ */
+export function useTwinPage(): TwinPage {
+  let twin: TwinPage | undefined;
+  beforeAll(async () => {
+    twin = await openTwinPage();
+  }, 30_000);
+  afterAll(() => twin?.close());
+  const opened = (): TwinPage => {
+    if (!twin) throw new Error('The twin page is not open');
+    return twin;
+  };
+  return {
+    get page() {
+      return opened().page;
+    },
+    get origin() {
+      return opened().origin;
+    },
+    route: (pathname, handler) => opened().route(pathname, handler),
+    reload: () => opened().reload(),
+    close: () => opened().close(),
+  };
+}

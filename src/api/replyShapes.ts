@@ -3,6 +3,8 @@
  * where a shape says so), or names its first problem by field. Small on purpose: a general schema
  * library weighed more than half of the rest of the web build's later chunks together.
  */
+import { putMember } from '../store/putMember';
+
 export type Path = (string | number)[];
 
 export interface Issue {
@@ -281,16 +283,7 @@ function readObject<F extends Fields>(
         if (named.has(key)) continue;
         const verdict = rest.read(record[key]);
         if (!verdict.ok) return under(key, verdict);
-        if (key !== '__proto__') output[key] = verdict.value;
-        // Set plainly, "__proto__" would become the object's prototype instead of a field.
-        else {
-          Object.defineProperty(output, key, {
-            value: verdict.value,
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
-        }
+        putMember(output, key, verdict.value);
       }
     }
     return pass(output);

@@ -1,3 +1,5 @@
+import { putMember } from './putMember';
+
 /**
  * An independent copy of a record as its JSON form would give it back, as the store saves it:
  * fields that JSON leaves out are left out, and what JSON turns into null is null. Copied field
@@ -22,15 +24,7 @@ function cloneJsonValue(value: unknown): unknown {
     const field = (value as Record<string, unknown>)[key];
     if (isLeftOut(field)) continue;
     const fieldCopy = cloneJsonValue(field);
-    if (key !== '__proto__') copy[key] = fieldCopy;
-    // An assignment to "__proto__" would set the prototype, not a field.
-    else
-      Object.defineProperty(copy, key, {
-        value: fieldCopy,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+    putMember(copy, key, fieldCopy);
   }
   return copy;
 }

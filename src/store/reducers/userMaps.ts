@@ -1,4 +1,5 @@
 import { keysOf, noteDerivedMap } from '../mapDerivations';
+import { putMember } from '../putMember';
 import type { HubId } from '../records';
 
 /** Per-user records: user id, then the record's own id, both written as text. */
@@ -44,18 +45,6 @@ export function updateIn<T>(
   if (current === undefined) return state;
   const next = update(current);
   return next === current ? state : setIn(state, userId, id, next);
-}
-
-/** Sets a member as an object literal does: a key "__proto__" is a member, not the prototype. */
-function putMember<T>(map: Record<string, T>, key: string, value: T): void {
-  if (key === '__proto__') {
-    Object.defineProperty(map, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else map[key] = value;
 }
 
 /** A copy of a user's map, key by key: for thousands of members, faster than a spread. */

@@ -17,13 +17,13 @@ interface Ordered {
 }
 
 // Read once, as every project of the library passes here.
-const { isNaN } = Number;
+const isNotANumber = Number.isNaN;
 const UNREADABLE = -Infinity;
 
 /** The project's `createdAt` as a time; an unreadable one sorts after every other. */
 export function createdAtMillis(project: Project): number {
   const millis = readUtcTime(project.createdAt);
-  return isNaN(millis) ? UNREADABLE : millis;
+  return isNotANumber(millis) ? UNREADABLE : millis;
 }
 
 function order(projects: readonly Project[]): Ordered {

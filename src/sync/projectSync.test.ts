@@ -11,6 +11,7 @@ import {
   addProjectBookmark,
   audioUploadTaskFinished,
   syncProject,
+  syncProjects,
   updateProject,
 } from '../store/actions';
 import { AudioSyncStatus } from '../store/records';
@@ -144,6 +145,37 @@ it('takes the syncs of one project one at a time, so the second updates what the
   await settle();
 
   expect(hub.requests.map((r) => r.operation)).toEqual(['createProject', 'updateProject']);
+});
+
+it('syncs the projects of one request in turn, after a failed one too, and a sync asked for meanwhile after them', async () => {
+  const projects = ['first', 'second', 'third'].map((id) => makeProject({ id, title: id }));
+  const { store } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub, { projects }),
+    watchers,
+  });
+  hub.failNext('createProject', new Error('connection lost'));
+  const second = hub.holdNext('createProject');
+
+  store.dispatch(syncProjects(['first', 'second']));
+  await second.arrived;
+  store.dispatch(syncProject('third'));
+  await settle();
+  second.release();
+  await waitFor(() => hub.requestsOf('createProject').length === 3);
+  await settle();
+
+  expect(hub.requestsOf('createProject').map((r) => r.args[0])).toEqual(
+    ['first', 'second', 'third'].map((idempotencyKey) =>
+      expect.objectContaining({ idempotencyKey }),
+    ),
+  );
+  const stored = store.getState().projectsById['7'];
+  expect([stored.first.remote, stored.second.remote, stored.third.remote]).toEqual([
+    null,
+    expect.objectContaining({ title: 'second' }),
+    expect.objectContaining({ title: 'third' }),
+  ]);
 });
 
 describe('a change made on the device while the hub answers', () => {

@@ -81,6 +81,6 @@ export function noteDerivedMap(
   });
   const baseKeys = keyLists.get(base);
   if (baseKeys && !reshaped) {
-    keyLists.set(next, addedKeys.length === 0 ? baseKeys : [...baseKeys, ...addedKeys]);
+    keyLists.set(next, addedKeys.length === 0 ? baseKeys : baseKeys.concat(addedKeys));
   }
 }

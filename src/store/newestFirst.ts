@@ -91,10 +91,38 @@ function merge(earlier: Ordered, later: Ordered): Ordered {
   return merged;
 }
 
+/**
+ * Where `project`, listed at `time`, stands in the list: the run of equal times is found by
+ * halving, so that replacing a few projects does not read every project of the library. -1 when
+ * it is not listed once.
+ */
+function positionOf(ordered: Ordered, project: Project, time: number): number {
+  const { times, list } = ordered;
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (times[middle] > time) low = middle + 1;
+    else high = middle;
+  }
+  let found = -1;
+  for (let at = low; at < times.length && times[at] === time; at += 1) {
+    if (list[at] !== project) continue;
+    // The same record under two keys: which place is whose is unknown.
+    if (found !== -1) return -1;
+    found = at;
+  }
+  return found;
+}
+
 function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Ordered | null {
   const changes = changesSince(derivationOf(after), derivationOf(before));
   if (!changes) return null;
-  const replaced = new Map<Project, Project>();
+  // A fresh list, as lists are values; a merge below makes one of its own.
+  const list =
+    changes.updated.length > 0 || changes.added.length === 0
+      ? previous.list.slice()
+      : previous.list;
   for (const key of changes.updated) {
     const old = before[key];
     const current = after[key];
@@ -102,13 +130,12 @@ function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Or
     if (old === undefined || current === undefined || old.createdAt !== current.createdAt) {
       return null;
     }
-    replaced.set(old, current);
+    const at = positionOf(previous, old, createdAtMillis(old));
+    if (at === -1) return null;
+    list[at] = current;
   }
-  const kept: Ordered = {
-    list: replaced.size === 0 ? previous.list : previous.list.map((p) => replaced.get(p) ?? p),
-    times: previous.times,
-  };
-  if (changes.added.length === 0) return { list: kept.list.slice(), times: kept.times };
+  const kept: Ordered = { list, times: previous.times };
+  if (changes.added.length === 0) return kept;
   return merge(kept, order(changes.added.map((key) => after[key])));
 }
 

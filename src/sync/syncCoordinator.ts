@@ -99,14 +99,20 @@ function* newOnHub(remotes: readonly RemoteProject[]): SagaIterator<{
   return { created, merged };
 }
 
-/** The hub's changes merged into each project as it stands now, unless a newer reply came first. */
+/**
+ * The hub's changes merged into each project as it stands now, unless a newer reply came first.
+ * `listed` is the list the changes were found in.
+ */
 function hubChanges(
   state: RootState,
   changes: readonly { project: Project; remote: RemoteProject }[],
+  listed: readonly Project[],
 ): ProjectUpdate[] {
+  // Unless the store changed while the hub's list was on its way, each project is as it was read.
+  const unchanged = selectProjects(state) === listed;
   const updates: ProjectUpdate[] = [];
   for (const { project, remote } of changes) {
-    const current = selectProject(state, project.id);
+    const current = unchanged ? project : selectProject(state, project.id);
     if (!current || current.remote?.revision !== project.remote?.revision) continue;
     updates.push({ projectId: project.id, patch: adoptHubReply(current, remote, project) });
   }
@@ -126,7 +132,7 @@ function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   // What the hub brings reaches the store as one change: one copy of the user's projects.
   const { created, merged } = yield* newOnHub(groups.newOnHub);
   // One read of the store for all of them, not one saga step per project.
-  const updated = yield* typedSelect(hubChanges, groups.changedOnHub);
+  const updated = yield* typedSelect(hubChanges, groups.changedOnHub, projects);
   if (created.length > 0 || merged.length > 0 || updated.length > 0) {
     yield put(applyHubProjects(created, [...merged, ...updated], self.id));
   }

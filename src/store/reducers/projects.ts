@@ -16,7 +16,7 @@ export function projects(state: ProjectsState = initialProjects, action: AppActi
       if (action.created.length === 0) return state;
       const key = String(action.userId);
       const list: string[] = state[key] ?? [];
-      return { ...state, [key]: [...list, ...action.created.map((project) => project.id)] };
+      return { ...state, [key]: list.concat(action.created.map((project) => project.id)) };
     }
     case 'REMOVE_PROJECT': {
       const key = String(action.userId);

@@ -3,6 +3,7 @@
  * `auth`, with a schema version) and the tokens as one item in secure storage.
  */
 import { mapEncoder, recordEncoder, type Encode } from './incrementalJson';
+import { keysOf } from './mapDerivations';
 import { initialAuth, type AuthState } from './reducers/auth';
 import type { SavedState } from './restoreStore';
 
@@ -24,8 +25,12 @@ function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * By the map's keys, which are kept for it: the first ordering of a restored library then needs
+ * no listing of thousands of keys of its own.
+ */
 function isRecordOf(value: unknown, isItem: (item: unknown) => boolean): boolean {
-  return isRecord(value) && Object.values(value).every(isItem);
+  return isRecord(value) && keysOf(value).every((key) => isItem(value[key]));
 }
 
 const isText = (value: unknown) => typeof value === 'string';

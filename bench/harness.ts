@@ -31,6 +31,12 @@ export interface TimingOptions<T> {
   prepare?: () => T | Promise<T>;
 }
 
+/** The middle value, the upper of the two middle ones for an even count. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** The median time of `run` in milliseconds. A small run times it once, without warming up. */
 export async function medianMillis<T = void>(
   run: (prepared: T) => unknown,
@@ -45,8 +51,7 @@ export async function medianMillis<T = void>(
     const elapsed = performance.now() - start;
     if (index >= warm) times.push(elapsed);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /**
@@ -73,7 +78,6 @@ export async function compareMillis(
       if (index >= warm) times[which].push(elapsed);
     }
   }
-  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
   return { subject: median(times.subject), baseline: median(times.baseline) };
 }
 
@@ -84,6 +88,8 @@ export interface Figure {
   unit: string;
   /** What it is compared with, measured in the same run and in the same unit. */
   baseline?: { name: string; value: number };
+  /** The ratio where it was measured pair by pair; otherwise `value` over the baseline's. */
+  ratio?: number;
   /** The goal: a bound on the ratio to the baseline (`atMostRatio`), and/or on the value. */
   goal?: { atMostRatio?: number; atLeastRatio?: number; atMost?: number };
 }
@@ -99,10 +105,17 @@ function verdict(met: boolean): string {
 }
 
 /** The lines of one figure, as `report` prints them. */
-function describeFigure({ name, value, unit, baseline, goal = {} }: Figure): string[] {
+function describeFigure({
+  name,
+  value,
+  unit,
+  baseline,
+  ratio: paired,
+  goal = {},
+}: Figure): string[] {
   const lines = [`  ${name}: ${formatValue(value, unit)}`];
   if (baseline) {
-    const ratio = value / baseline.value;
+    const ratio = paired ?? value / baseline.value;
     lines.push(`    baseline, ${baseline.name}: ${formatValue(baseline.value, unit)}`);
     let ratioLine = `    ratio: ${ratio >= 0.1 ? ratio.toFixed(2) : ratio.toPrecision(2)}×`;
     if (goal.atMostRatio !== undefined) {

@@ -14,7 +14,16 @@ import { watchSync } from '../src/sync/syncCoordinator';
 import { files } from '../test/fakes/files';
 import { keyValueStorageFake } from '../test/fakes/keyValueStorage';
 import { secureStorageFake } from '../test/fakes/secureStorage';
-import { SMALL, benchSize, collectGarbage, heading, medianMillis, note, report } from './harness';
+import {
+  SMALL,
+  benchSize,
+  collectGarbage,
+  heading,
+  median,
+  medianMillis,
+  note,
+  report,
+} from './harness';
 import { makeLibrary, savedLibrary, type Library } from './library';
 
 /** A hub that lists the library at once; the reconciliation asks it nothing else. */
@@ -88,13 +97,14 @@ async function timeSync(library: Library): Promise<number> {
 }
 
 /**
- * The median SYNC of each library, each run on a fresh store, after `warmUp` rounds that are not
- * counted. The libraries take turns, so that the machine's ups and downs fall on both alike.
+ * The times of one SYNC of each library, each run on a fresh store, after `warmUp` rounds that
+ * are not counted. The libraries take turns, so that the machine's ups and downs fall on both
+ * alike; `times[library][round]`.
  */
-async function medianSyncs(
+async function timeSyncs(
   libraries: readonly Library[],
   { warmUp, runs }: { warmUp: number; runs: number },
-): Promise<number[]> {
+): Promise<number[][]> {
   const [warm, measured] = SMALL ? [0, 1] : [warmUp, runs];
   const times = libraries.map((): number[] => []);
   for (let round = 0; round < warm + measured; round += 1) {
@@ -103,7 +113,7 @@ async function medianSyncs(
       if (round >= warm) times[index].push(elapsed);
     }
   }
-  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+  return times;
 }
 
 it('one SYNC of a big library through the store and its workflows', async () => {
@@ -113,10 +123,14 @@ it('one SYNC of a big library through the store and its workflows', async () => 
   const grouping = await medianMillis(() => sortIntoGroups(library.projects, library.remotes), {
     runs: 21,
   });
-  const [single, double] = await medianSyncs([libraryOf(size), libraryOf(size * 2)], {
+  const [singles, doubles] = await timeSyncs([libraryOf(size), libraryOf(size * 2)], {
     warmUp: 2,
     runs: 15,
   });
+  const [single, double] = [median(singles), median(doubles)];
+  // Each round's two SYNCs ran a moment apart: their ratio does not mix a quick moment of the
+  // machine for one library with a slow one for the other, as the medians' ratio can.
+  const ratio = median(doubles.map((time, round) => time / singles[round]));
   report({
     name: `SYNC of ${size} against ${size}`,
     value: single,
@@ -129,8 +143,12 @@ it('one SYNC of a big library through the store and its workflows', async () => 
     value: double,
     unit: 'ms',
     baseline: { name: `SYNC of ${size} against ${size}`, value: single },
+    ratio,
     goal: { atMostRatio: 2.2 },
   });
+  note(
+    `rounds: ${singles.map((time, round) => `${time.toFixed(0)}/${doubles[round].toFixed(0)}`).join(', ')} ms`,
+  );
 
   // Outside the reconciliation: the hub client's check of the list, and the saved-state write
   // that follows on a later turn of the event loop.

@@ -22,7 +22,7 @@ import { audioSyncStatusOf, signIn, until } from '../test/integration/appOnDevhu
 import { createRealFiles, type RealFiles } from '../test/integration/realFiles';
 import { makeProject } from '../test/storeFixtures';
 import { routeFetchToNode } from '../test/testServer';
-import { SMALL, benchSize, heading, note, report } from './harness';
+import { SMALL, benchSize, heading, median, note, report } from './harness';
 import { makeLibrary } from './library';
 
 routeFetchToNode();
@@ -255,8 +255,6 @@ describe('the upload of a long recording with a big library', () => {
     }
     const barePeak = await livePeak(bare);
     const appPeak = await livePeak(appUpload);
-    const median = (times: number[]) =>
-      [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     const speed = (millis: number) => SIZE / MiB / (millis / 1000);
     report({
       name: 'the app: from the saved recording to its audio SYNCED',

@@ -11,6 +11,7 @@ import { AUTH_KEY, ROOT_KEY, encodeAuth, encodeRoot } from '../src/store/savedSt
 import { AudioSyncStatus } from '../src/store/records';
 import { sortIntoGroups } from '../src/sync/reconciliationGroups';
 import { watchSync } from '../src/sync/syncCoordinator';
+import { appStateFake } from '../test/fakes/appState';
 import { files } from '../test/fakes/files';
 import { keyValueStorageFake } from '../test/fakes/keyValueStorage';
 import { secureStorageFake } from '../test/fakes/secureStorage';
@@ -62,6 +63,8 @@ async function startedApp(library: Library) {
     yield take('START_AUDIO_UPLOAD_TASK');
     reachedEnd(performance.now());
   }
+  // The earlier rounds' stores still follow the app going to the background: let go of them.
+  appStateFake.reset();
   // The app's own store, without the test store's recorder of every action.
   const saved = savedLibrary(library);
   keyValueStorageFake.values.set(ROOT_KEY, encodeRoot(saved));

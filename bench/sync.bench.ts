@@ -35,6 +35,21 @@ function listingHub(remotes: RemoteProject[]): HubApi {
   });
 }
 
+const listTexts = new WeakMap<Library, string>();
+
+/**
+ * The hub's list as its client hands it over: read from a reply of its own, so that the store
+ * adopts records that nobody else holds, as it does in the app, and not those of earlier rounds.
+ */
+function freshList(library: Library): RemoteProject[] {
+  let text = listTexts.get(library);
+  if (text === undefined) {
+    text = JSON.stringify(library.remotes);
+    listTexts.set(library, text);
+  }
+  return JSON.parse(text) as RemoteProject[];
+}
+
 /**
  * The library with one upload left unfinished, so that the reconciliation's last step is the
  * `START_AUDIO_UPLOAD_TASK` that re-attempts it, after everything else it does.
@@ -71,7 +86,7 @@ async function startedApp(library: Library) {
   secureStorageFake.values.set(AUTH_KEY, encodeAuth(saved.auth));
   const app = createAppStore({
     context: {
-      hub: listingHub(library.remotes),
+      hub: listingHub(freshList(library)),
       files,
       getRecordingDurationFromFile: async () => null,
       crashReporting: { setUser: () => undefined },

@@ -96,3 +96,60 @@ describe('a refused token reply', () => {
     );
   });
 });
+
+describe('a URL in a reply', () => {
+  const readsAsHttpUrl = (value: string) => {
+    try {
+      const { protocol } = new URL(value);
+      return protocol === 'https:' || protocol === 'http:';
+    } catch {
+      return false;
+    }
+  };
+  // URLs with pieces put anywhere, so that every state of the URL reader meets them: marks,
+  // credentials, ports, brackets, backslashes, and the blanks it trims or drops.
+  const piece = fc.constantFrom(
+    '?',
+    '#',
+    '@',
+    ':',
+    ':8080',
+    ':x',
+    '/',
+    '\\',
+    '[',
+    ']',
+    '[::1]',
+    '%',
+    '%zz',
+    ' ',
+    '\t',
+    '\n',
+    '\u0000',
+    'é',
+    '..',
+    'ftp:',
+  );
+  const url = fc
+    .tuple(
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+      fc.array(fc.tuple(piece, fc.nat()), { maxLength: 3 }),
+    )
+    .map(([base, insertions]) =>
+      insertions.reduce((text, [inserted, at]) => {
+        const index = at % (text.length + 1);
+        return text.slice(0, index) + inserted + text.slice(index);
+      }, base),
+    );
+
+  it('is accepted exactly when the whole text reads as an http(s) URL', () => {
+    fc.assert(
+      fc.property(url, fc.string(), (text, tail) => {
+        for (const value of [text, text + tail, tail + text]) {
+          expect(replies.isHttpUrl(value)).toBe(readsAsHttpUrl(value));
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

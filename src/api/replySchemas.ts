@@ -43,17 +43,23 @@ export const hubTime = z
 
 const millis = z.number().min(0).max(MAX_MILLIS);
 
-export const absoluteUrl = z
-  .string()
-  .max(MAX_URL)
-  .refine((value) => {
-    try {
-      const { protocol } = new URL(value);
-      return protocol === 'https:' || protocol === 'http:';
-    } catch {
-      return false;
-    }
-  }, 'Not an absolute URL');
+/**
+ * Whether `new URL(value)` reads an http(s) URL. Only the text up to the query or fragment is
+ * read: what follows their mark never makes a URL invalid, and a signed URL's query is most of its
+ * length, which the phone's URL reader takes a character at a time. The mark stays, so that nothing
+ * before it is trimmed as the end of the text would be.
+ */
+export function isHttpUrl(value: string): boolean {
+  const mark = value.search(/[?#]/);
+  try {
+    const { protocol } = new URL(mark === -1 ? value : value.slice(0, mark + 1));
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export const absoluteUrl = z.string().max(MAX_URL).refine(isHttpUrl, 'Not an absolute URL');
 
 /** Tokens go into headers and paths, so they hold visible ASCII only. */
 const token = z

@@ -40,12 +40,15 @@ const held = () => {
   return heapUsed + arrayBuffers;
 };
 /**
- * What the process keeps alive: held after two collections, as the engine frees the byte buffers
- * that one collection finds unreachable only as the next one begins. Without the collector
- * exposed (a small run under the tests), what it holds, garbage included.
+ * What the process keeps alive: held after three collections. The engine frees the byte buffers
+ * that one collection finds unreachable only as the next one begins, and on a busy machine a
+ * reading after two, taken while a part is sent, can still count a part's worth of bytes that
+ * nothing reaches (a heap snapshot then shows the request's one copy), which a third frees.
+ * Without the collector exposed (a small run under the tests), what it holds, garbage included.
  */
 const live = () => {
   if (typeof gc !== 'function') return held();
+  gc();
   gc();
   gc();
   return held();

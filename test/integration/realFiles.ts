@@ -1,4 +1,4 @@
-import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readSync, statSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { URL } from 'node:url';
@@ -21,9 +21,10 @@ export function createRealFiles(root: string): RealFiles {
     return path.join(root, decodeURIComponent(url.pathname));
   }
 
+  // On the JavaScript thread, as the device's file module answers: no trip to a worker thread.
   async function statOf(uri: string) {
     try {
-      return await fs.stat(pathOf(uri));
+      return statSync(pathOf(uri));
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw error;
@@ -63,7 +64,7 @@ export function createRealFiles(root: string): RealFiles {
       return (await statOf(uri)) !== null;
     },
     async size(uri) {
-      return (await fs.stat(await existingFile(uri))).size;
+      return statSync(await existingFile(uri)).size;
     },
     // On the JavaScript thread, as the device's file module reads: one part costs its copy alone.
     async readRange(uri, start, end) {

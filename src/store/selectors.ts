@@ -80,9 +80,20 @@ export const selectProjects = createSelector([selectUserProjectMap], projectsNew
 
 export const selectValidProjects = createSelector([selectProjects], filterInvalidProjects);
 
+/** Projects never sent to the hub, newest first. */
+export function localProjectsOf(projects: readonly Project[]): Project[] {
+  return projects.filter((project) => project.remote == null);
+}
+
+/**
+ * The signed-in user's projects never sent to the hub. A reconciliation asks for them three times
+ * over one list; a library of thousands is read once.
+ */
+export const selectLocalProjects = createSelector([selectProjects], localProjectsOf);
+
 /** Recordings cut off before they were saved: never on the hub and without a length. */
-export const selectRecoverableProjects = createSelector([selectProjects], (projects) =>
-  projects.filter((project) => project.remote == null && project.duration == null),
+export const selectRecoverableProjects = createSelector([selectLocalProjects], (projects) =>
+  projects.filter((project) => project.duration == null),
 );
 
 /** Valid projects on the hub whose audio is not there yet; the cheap test first, on every project. */

@@ -1,6 +1,6 @@
 import { localProjectHasUnsyncedChanges } from '../store/projectMerges';
 import type { HubId, Project, RemoteProject } from '../store/records';
-import { indexByRemoteId } from '../store/selectors';
+import { indexByRemoteId, localProjectsOf } from '../store/selectors';
 
 export interface ReconciliationGroups {
   /** Never sent to the hub; in the store's order. */
@@ -13,14 +13,18 @@ export interface ReconciliationGroups {
   changedOnHub: { project: Project; remote: RemoteProject }[];
 }
 
-/** Sorts the store's projects (newest first) and the hub's list into what each side must learn. */
+/**
+ * Sorts the store's projects (newest first) and the hub's list into what each side must learn.
+ * `byRemoteId` and `localOnly` are what the store's selectors give for `projects`.
+ */
 export function sortIntoGroups(
   projects: readonly Project[],
   remotes: readonly RemoteProject[],
   byRemoteId: ReadonlyMap<HubId, Project> = indexByRemoteId(projects),
+  localOnly: readonly Project[] = localProjectsOf(projects),
 ): ReconciliationGroups {
   const groups: ReconciliationGroups = {
-    localOnly: projects.filter((project) => project.remote == null),
+    localOnly: [...localOnly],
     changedLocally: [],
     newOnHub: [],
     changedOnHub: [],

@@ -18,6 +18,7 @@ import { AudioSyncStatus, type Project, type RemoteProject } from '../store/reco
 import type { RootState } from '../store/rootReducer';
 import { adoptHubReply, lastConfirmedByHub } from '../store/replyMerges';
 import {
+  selectLocalProjects,
   selectProject,
   selectProjects,
   selectProjectsByRemoteId,
@@ -72,9 +73,9 @@ function* newOnHub(remotes: readonly RemoteProject[]): SagaIterator<{
   created: Project[];
   merged: ProjectUpdate[];
 }> {
-  const projects = yield* typedSelect(selectProjects);
   const byRemoteId = yield* typedSelect(selectProjectsByRemoteId);
-  const creationPending = projects.some((project) => project.creationPending && !project.remote);
+  const local = yield* typedSelect(selectLocalProjects);
+  const creationPending = local.some((project) => project.creationPending);
   const created: Project[] = [];
   const merged: ProjectUpdate[] = [];
   const added = new Set<HubId>();
@@ -123,10 +124,11 @@ function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   const hub = yield* typedContext('hub');
   const projects = yield* typedSelect(selectProjects);
   const byRemoteId = yield* typedSelect(selectProjectsByRemoteId);
+  const local = yield* typedSelect(selectLocalProjects);
   // The list is the hub client's own fresh reply, which nobody else holds or changes, so the
   // store keeps its records as they are instead of copying thousands of them.
   const remotes = yield* typedCall(hub.getProjects, { accessToken, userId: self.id });
-  const groups = sortIntoGroups(projects, remotes, byRemoteId);
+  const groups = sortIntoGroups(projects, remotes, byRemoteId, local);
   const toSend = [...groups.localOnly, ...groups.changedLocally];
   if (toSend.length > 0) yield put(syncProjects(toSend.map((project) => project.id)));
   // What the hub brings reaches the store as one change: one copy of the user's projects.

@@ -4,7 +4,7 @@ import { indexByRemoteId, localProjectsOf } from '../store/selectors';
 
 export interface ReconciliationGroups {
   /** Never sent to the hub; in the store's order. */
-  localOnly: Project[];
+  localOnly: readonly Project[];
   /** Same revision as the hub's, with changes the hub has not seen; in the reply's order. */
   changedLocally: Project[];
   /** On the hub and not on the device; in the reply's order. */
@@ -24,7 +24,7 @@ export function sortIntoGroups(
   localOnly: readonly Project[] = localProjectsOf(projects),
 ): ReconciliationGroups {
   const groups: ReconciliationGroups = {
-    localOnly: [...localOnly],
+    localOnly,
     changedLocally: [],
     newOnHub: [],
     changedOnHub: [],

@@ -9,6 +9,7 @@ import { createAppStore } from '../src/store/createStore';
 import { WRITE_INTERVAL_MILLIS } from '../src/store/persistence';
 import { AUTH_KEY, ROOT_KEY, encodeAuth, encodeRoot } from '../src/store/savedState';
 import { AudioSyncStatus } from '../src/store/records';
+import { indexByRemoteId, localProjectsOf } from '../src/store/selectors';
 import { sortIntoGroups } from '../src/sync/reconciliationGroups';
 import { watchSync } from '../src/sync/syncCoordinator';
 import { appStateFake } from '../test/fakes/appState';
@@ -138,9 +139,15 @@ it('one SYNC of a big library through the store and its workflows', async () => 
   const size = benchSize(10000);
   heading(`SYNC of ${size} projects on the phone against ${size} on the hub`);
   const library = libraryOf(size);
-  const grouping = await medianMillis(() => sortIntoGroups(library.projects, library.remotes), {
-    runs: 21,
-  });
+  const grouping = await medianMillis(
+    () =>
+      sortIntoGroups(
+        library.remotes,
+        indexByRemoteId(library.projects),
+        localProjectsOf(library.projects),
+      ),
+    { runs: 21 },
+  );
   const [singles, doubles] = await timeSyncs([libraryOf(size), libraryOf(size * 2)], {
     warmUp: 2,
     runs: 15,

@@ -31,6 +31,18 @@ export function keysOf(map: object): readonly string[] {
   return keys;
 }
 
+const memberLists = new WeakMap<object, readonly unknown[]>();
+
+/** The members of a map nobody changes, in its order, read once per map. */
+export function membersOf<T>(map: Readonly<Record<string, T>>): readonly T[] {
+  let members = memberLists.get(map) as readonly T[] | undefined;
+  if (!members) {
+    members = keysOf(map).map((key) => map[key]);
+    memberLists.set(map, members);
+  }
+  return members;
+}
+
 // The chain must not grow for ever: a map this many changes on starts a new one.
 const MAX_DEPTH = 1000;
 

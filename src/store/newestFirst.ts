@@ -4,7 +4,7 @@
  * is ordered from that one's list: replaced members take their predecessors' places and added
  * ones are merged in, instead of reading and sorting thousands of times again.
  */
-import { derivationOf, keysOf, type Derivation } from './mapDerivations';
+import { derivationOf, membersOf, type Derivation } from './mapDerivations';
 import type { Project } from './records';
 import { readUtcTime } from './utcTime';
 
@@ -137,10 +137,6 @@ function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Or
   const kept: Ordered = { list, times: previous.times };
   if (changes.added.length === 0) return kept;
   return merge(kept, order(changes.added.map((key) => after[key])));
-}
-
-function membersOf(map: ProjectMap): Project[] {
-  return keysOf(map).map((key) => map[key]);
 }
 
 let last: { map: ProjectMap; ordered: Ordered } | null = null;

@@ -232,23 +232,42 @@ describe('single records', () => {
     expect(selectProjectByRemoteId(state, '12')).toBeNull();
   });
 
-  it('finds by hub id the project that the newest-first index holds, whatever the times', () => {
+  it('picks out of the map what the newest-first list holds, whatever the times', () => {
     const times = ['2024-05-01T10:00:00.000Z', '2024-05-02T10:00:00.000Z', 'not a time'];
     const libraries = fc.array(
-      fc.record({ hubId: fc.constantFrom(1, 2, '1'), createdAt: fc.constantFrom(...times) }),
+      fc.record({
+        hubId: fc.constantFrom(1, 2, '1', undefined),
+        createdAt: fc.constantFrom(...times),
+        duration: fc.constantFrom(null, 60000),
+        audioSyncStatus: fc.constantFrom('SYNCED', 'SYNCING'),
+      }),
       { maxLength: 8 },
     );
     fc.assert(
       fc.property(libraries, (records) => {
-        const projects = records.map(({ hubId, createdAt }, index) =>
-          makeProject({ id: `p${index}`, createdAt, remote: { ...hubAudio(null), id: hubId } }),
+        const projects = records.map(({ hubId, ...fields }, index) =>
+          makeProject({
+            ...fields,
+            id: `p${index}`,
+            filePath: 'file:///recording.m4a',
+            remote: hubId === undefined ? null : { ...hubAudio(null), id: hubId },
+          }),
         );
         const withLibrary = stateWith(projects);
+        const newestFirst = selectProjects(withLibrary);
         for (const hubId of [1, 2, '1', 3]) {
-          expect(selectProjectByRemoteId(withLibrary, hubId)).toBe(
-            selectProjectsByRemoteId(withLibrary).get(hubId) ?? null,
-          );
+          const first = newestFirst.find((project) => project.remote?.id === hubId) ?? null;
+          expect(selectProjectsByRemoteId(withLibrary).get(hubId) ?? null).toBe(first);
+          expect(selectProjectByRemoteId(withLibrary, hubId)).toBe(first);
         }
+        expect(selectRecoverableProjects(withLibrary)).toEqual(
+          newestFirst.filter((project) => project.remote === null && project.duration === null),
+        );
+        expect(selectProjectsWithUnfinishedAudioSyncs(withLibrary)).toEqual(
+          filterInvalidProjects(newestFirst).filter(
+            (project) => project.remote !== null && project.audioSyncStatus === 'SYNCING',
+          ),
+        );
       }),
     );
   });

@@ -11,7 +11,7 @@ import {
   type HubId,
   type Project,
 } from './records';
-import { keysOf } from './mapDerivations';
+import { keysOf, membersOf } from './mapDerivations';
 import { findIn } from './reducers/userMaps';
 import { createdAtMillis, projectsNewestFirst, sortNewestFirst } from './newestFirst';
 
@@ -23,7 +23,8 @@ function selectSelfId(state: RootState): HubId | null {
   return id === undefined || id === null || id === '' ? null : id;
 }
 
-function selectUserProjectMap(state: RootState): Readonly<Record<string, Project>> {
+/** The signed-in user's map of projects by local id. */
+export function selectProjectMap(state: RootState): Readonly<Record<string, Project>> {
   const userId = selectSelfId(state);
   if (userId === null) return NO_PROJECTS;
   const key = String(userId);
@@ -76,33 +77,48 @@ export function filterProjectsBySearch(projects: readonly Project[], query: stri
 }
 
 /** The signed-in user's projects, newest first. */
-export const selectProjects = createSelector([selectUserProjectMap], projectsNewestFirst);
+export const selectProjects = createSelector([selectProjectMap], projectsNewestFirst);
 
 export const selectValidProjects = createSelector([selectProjects], filterInvalidProjects);
 
-/** Projects never sent to the hub, newest first. */
+/**
+ * The signed-in user's projects in the map's order. The reconciliation picks out the few it needs
+ * from these and orders only those, instead of ordering a library of thousands.
+ */
+const selectProjectMembers = createSelector([selectProjectMap], membersOf);
+
+/** Projects never sent to the hub, in the given order. */
 export function localProjectsOf(projects: readonly Project[]): Project[] {
   return projects.filter((project) => project.remote == null);
 }
 
 /**
- * The signed-in user's projects never sent to the hub. A reconciliation asks for them three times
- * over one list; a library of thousands is read once.
+ * The signed-in user's projects never sent to the hub, newest first. A reconciliation asks for
+ * them three times over one map; a library of thousands is read once.
  */
-export const selectLocalProjects = createSelector([selectProjects], localProjectsOf);
+export const selectLocalProjects = createSelector([selectProjectMembers], (projects) =>
+  sortNewestFirst(localProjectsOf(projects)),
+);
 
 /** Recordings cut off before they were saved: never on the hub and without a length. */
 export const selectRecoverableProjects = createSelector([selectLocalProjects], (projects) =>
   projects.filter((project) => project.duration == null),
 );
 
-/** Valid projects on the hub whose audio is not there yet; the cheap test first, on every project. */
-export const selectProjectsWithUnfinishedAudioSyncs = createSelector([selectProjects], (projects) =>
-  filterInvalidProjects(
-    projects.filter(
-      (project) => project.remote != null && project.audioSyncStatus !== AudioSyncStatus.SYNCED,
+/**
+ * Valid projects on the hub whose audio is not there yet, newest first; the cheap test first, on
+ * every project.
+ */
+export const selectProjectsWithUnfinishedAudioSyncs = createSelector(
+  [selectProjectMembers],
+  (projects) =>
+    sortNewestFirst(
+      filterInvalidProjects(
+        projects.filter(
+          (project) => project.remote != null && project.audioSyncStatus !== AudioSyncStatus.SYNCED,
+        ),
+      ),
     ),
-  ),
 );
 
 export function selectProject(state: RootState, projectId: string): Project | null {
@@ -111,20 +127,24 @@ export function selectProject(state: RootState, projectId: string): Project | nu
 }
 
 /**
- * Projects by their hub id; where two share one, the first in the list's order. Ids are compared
- * exactly: the hub's 12 and "12" are different projects.
+ * Projects by their hub id; where two share one, the newest, and of equal times the first in the
+ * list's order. Ids are compared exactly: the hub's 12 and "12" are different projects.
  */
 export function indexByRemoteId(projects: readonly Project[]): ReadonlyMap<HubId, Project> {
   const byRemoteId = new Map<HubId, Project>();
   for (const project of projects) {
     const remoteId = project.remote?.id;
-    if (remoteId !== undefined && !byRemoteId.has(remoteId)) byRemoteId.set(remoteId, project);
+    if (remoteId === undefined) continue;
+    const held = byRemoteId.get(remoteId);
+    if (held === undefined || createdAtMillis(project) > createdAtMillis(held)) {
+      byRemoteId.set(remoteId, project);
+    }
   }
   return byRemoteId;
 }
 
-/** The user's projects by their hub id, newest first where two share one. */
-export const selectProjectsByRemoteId = createSelector([selectProjects], indexByRemoteId);
+/** The user's projects by their hub id, the newest where two share one. */
+export const selectProjectsByRemoteId = createSelector([selectProjectMembers], indexByRemoteId);
 
 /**
  * The project that `selectProjectsByRemoteId` gives for one hub id: the newest, and of equal times
@@ -134,7 +154,7 @@ export const selectProjectsByRemoteId = createSelector([selectProjects], indexBy
 export function selectProjectByRemoteId(state: RootState, remoteId: HubId): Project | null {
   let found: Project | null = null;
   let foundAt = -Infinity;
-  const map = selectUserProjectMap(state);
+  const map = selectProjectMap(state);
   // Through the map's kept key list: Object.values of a map of thousands costs ten times more.
   const keys = keysOf(map);
   for (let index = 0; index < keys.length; index += 1) {

@@ -1,6 +1,5 @@
 import { localProjectHasUnsyncedChanges } from '../store/projectMerges';
 import type { HubId, Project, RemoteProject } from '../store/records';
-import { indexByRemoteId, localProjectsOf } from '../store/selectors';
 
 export interface ReconciliationGroups {
   /** Never sent to the hub; in the store's order. */
@@ -14,14 +13,13 @@ export interface ReconciliationGroups {
 }
 
 /**
- * Sorts the store's projects (newest first) and the hub's list into what each side must learn.
- * `byRemoteId` and `localOnly` are what the store's selectors give for `projects`.
+ * Sorts the store's projects and the hub's list into what each side must learn: `byRemoteId` and
+ * `localOnly` are what the store's selectors give for its projects.
  */
 export function sortIntoGroups(
-  projects: readonly Project[],
   remotes: readonly RemoteProject[],
-  byRemoteId: ReadonlyMap<HubId, Project> = indexByRemoteId(projects),
-  localOnly: readonly Project[] = localProjectsOf(projects),
+  byRemoteId: ReadonlyMap<HubId, Project>,
+  localOnly: readonly Project[],
 ): ReconciliationGroups {
   const groups: ReconciliationGroups = {
     localOnly,

@@ -20,7 +20,7 @@ import { adoptHubReply, lastConfirmedByHub } from '../store/replyMerges';
 import {
   selectLocalProjects,
   selectProject,
-  selectProjects,
+  selectProjectMap,
   selectProjectsByRemoteId,
   selectProjectsWithUnfinishedAudioSyncs,
   selectRecoverableProjects,
@@ -102,15 +102,15 @@ function* newOnHub(remotes: readonly RemoteProject[]): SagaIterator<{
 
 /**
  * The hub's changes merged into each project as it stands now, unless a newer reply came first.
- * `listed` is the list the changes were found in.
+ * `read` is the user's map the changes were found in.
  */
 function hubChanges(
   state: RootState,
   changes: readonly { project: Project; remote: RemoteProject }[],
-  listed: readonly Project[],
+  read: Readonly<Record<string, Project>>,
 ): ProjectUpdate[] {
   // Unless the store changed while the hub's list was on its way, each project is as it was read.
-  const unchanged = selectProjects(state) === listed;
+  const unchanged = selectProjectMap(state) === read;
   const updates: ProjectUpdate[] = [];
   for (const { project, remote } of changes) {
     const current = unchanged ? project : selectProject(state, project.id);
@@ -122,19 +122,19 @@ function hubChanges(
 
 function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   const hub = yield* typedContext('hub');
-  const projects = yield* typedSelect(selectProjects);
+  const read = yield* typedSelect(selectProjectMap);
   const byRemoteId = yield* typedSelect(selectProjectsByRemoteId);
   const local = yield* typedSelect(selectLocalProjects);
   // The list is the hub client's own fresh reply, which nobody else holds or changes, so the
   // store keeps its records as they are instead of copying thousands of them.
   const remotes = yield* typedCall(hub.getProjects, { accessToken, userId: self.id });
-  const groups = sortIntoGroups(projects, remotes, byRemoteId, local);
+  const groups = sortIntoGroups(remotes, byRemoteId, local);
   const toSend = [...groups.localOnly, ...groups.changedLocally];
   if (toSend.length > 0) yield put(syncProjects(toSend.map((project) => project.id)));
   // What the hub brings reaches the store as one change: one copy of the user's projects.
   const { created, merged } = yield* newOnHub(groups.newOnHub);
   // One read of the store for all of them, not one saga step per project.
-  const updated = yield* typedSelect(hubChanges, groups.changedOnHub, projects);
+  const updated = yield* typedSelect(hubChanges, groups.changedOnHub, read);
   if (created.length > 0 || merged.length > 0 || updated.length > 0) {
     yield put(applyHubProjects(created, [...merged, ...updated], self.id));
   }

@@ -1,4 +1,4 @@
-import { keysOf, noteDerivedMap } from '../mapDerivations';
+import { keysOf, listedMembersOf, noteDerivedMap } from '../mapDerivations';
 import { putMember } from '../putMember';
 import type { HubId } from '../records';
 
@@ -52,8 +52,16 @@ function copyOf<T>(map: Readonly<Record<string, T>> | undefined): Record<string,
   const copy: Record<string, T> = {};
   if (!map) return copy;
   const keys = keysOf(map);
-  for (let index = 0; index < keys.length; index += 1) {
-    putMember(copy, keys[index], map[keys[index]]);
+  // Members listed already spare a lookup per key, which in a big map mostly misses the cache.
+  const members = listedMembersOf(map);
+  if (members) {
+    for (let index = 0; index < keys.length; index += 1) {
+      putMember(copy, keys[index], members[index]);
+    }
+  } else {
+    for (let index = 0; index < keys.length; index += 1) {
+      putMember(copy, keys[index], map[keys[index]]);
+    }
   }
   return copy;
 }

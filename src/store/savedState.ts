@@ -3,7 +3,7 @@
  * `auth`, with a schema version) and the tokens as one item in secure storage.
  */
 import { mapEncoder, recordEncoder, type Encode } from './incrementalJson';
-import { keysOf } from './mapDerivations';
+import { membersOf } from './mapDerivations';
 import { initialAuth, type AuthState } from './reducers/auth';
 import type { SavedState } from './restoreStore';
 
@@ -26,11 +26,11 @@ function isRecord(value: unknown): value is JsonRecord {
 }
 
 /**
- * By the map's keys, which are kept for it: the first ordering of a restored library then needs
- * no listing of thousands of keys of its own.
+ * By the map's members, which are kept for it: the first ordering or reconciliation of a restored
+ * library then reads no thousands of keys and members of its own.
  */
 function isRecordOf(value: unknown, isItem: (item: unknown) => boolean): boolean {
-  return isRecord(value) && keysOf(value).every((key) => isItem(value[key]));
+  return isRecord(value) && membersOf(value).every(isItem);
 }
 
 const isText = (value: unknown) => typeof value === 'string';

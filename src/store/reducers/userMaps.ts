@@ -54,14 +54,9 @@ function copyOf<T>(map: Readonly<Record<string, T>> | undefined): Record<string,
   const keys = keysOf(map);
   // Members listed already spare a lookup per key, which in a big map mostly misses the cache.
   const members = listedMembersOf(map);
-  if (members) {
-    for (let index = 0; index < keys.length; index += 1) {
-      putMember(copy, keys[index], members[index]);
-    }
-  } else {
-    for (let index = 0; index < keys.length; index += 1) {
-      putMember(copy, keys[index], map[keys[index]]);
-    }
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index];
+    putMember(copy, key, members ? members[index] : map[key]);
   }
   return copy;
 }

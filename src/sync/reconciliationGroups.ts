@@ -2,7 +2,7 @@ import { localProjectHasUnsyncedChanges } from '../store/projectMerges';
 import type { HubId, Project, RemoteProject } from '../store/records';
 
 export interface ReconciliationGroups {
-  /** Never sent to the hub; in the store's order. */
+  /** Never sent to the hub; newest first, as the store lists them. */
   localOnly: readonly Project[];
   /** Same revision as the hub's, with changes the hub has not seen; in the reply's order. */
   changedLocally: Project[];

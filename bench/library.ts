@@ -42,9 +42,18 @@ function remoteProject(index: number, revision: number): RemoteProject {
   };
 }
 
+/**
+ * A local id shaped like the app's UUIDs. JSON.parse treats texts of up to ten characters apart
+ * from longer ones, so ids such as "local-12345" would make a big library differ from a small one
+ * in more than its size.
+ */
+function localId(index: number): string {
+  return `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`;
+}
+
 function localProject(index: number, remote: RemoteProject | null): Project {
   return makeProject({
-    id: `local-${index}`,
+    id: localId(index),
     title: title(index),
     createdAt: createdAt(index),
     updatedAt: createdAt(index),

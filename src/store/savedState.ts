@@ -3,7 +3,7 @@
  * `auth`, with a schema version) and the tokens as one item in secure storage.
  */
 import { mapEncoder, recordEncoder, type Encode } from './incrementalJson';
-import { membersOf } from './mapDerivations';
+import { keysOf, membersOf } from './mapDerivations';
 import { initialAuth, type AuthState } from './reducers/auth';
 import type { SavedState } from './restoreStore';
 
@@ -31,6 +31,22 @@ function isRecord(value: unknown): value is JsonRecord {
  */
 function isRecordOf(value: unknown, isItem: (item: unknown) => boolean): boolean {
   return isRecord(value) && membersOf(value).every(isItem);
+}
+
+/**
+ * Gives each restored project its map key's string as its id where the two are equal. The parser
+ * shares key strings with the engine's table of names but makes a new string of each long value,
+ * and each first lookup with such a string searches that table: for thousands of ids, a cost that
+ * grows faster than the library.
+ */
+function shareIdsWithKeys(userMaps: JsonRecord): void {
+  for (const map of membersOf(userMaps) as JsonRecord[]) {
+    const keys = keysOf(map);
+    const projects = membersOf(map) as JsonRecord[];
+    for (let index = 0; index < keys.length; index += 1) {
+      if (projects[index].id === keys[index]) projects[index].id = keys[index];
+    }
+  }
 }
 
 const isText = (value: unknown) => typeof value === 'string';
@@ -73,6 +89,7 @@ export function decodeRoot(text: string): Omit<SavedState, 'auth'> {
     isRecordOf(projectsById, (map) => isRecordOf(map, isRecord)) &&
     (self === null || (isRecord(self) && isRecord(self.settings)));
   if (!valid) throw new Error('The saved state has slices of the wrong shape');
+  shareIdsWithKeys(projectsById as JsonRecord);
   return { audioUploadTasks, projects, projectsById, self } as Omit<SavedState, 'auth'>;
 }
 

@@ -40,17 +40,20 @@ const held = () => {
   return heapUsed + arrayBuffers;
 };
 /**
- * What the process keeps alive: held after three collections. The engine frees the byte buffers
- * that one collection finds unreachable only as the next one begins, and on a busy machine a
- * reading after two, taken while a part is sent, can still count a part's worth of bytes that
- * nothing reaches (a heap snapshot then shows the request's one copy), which a third frees.
- * Without the collector exposed (a small run under the tests), what it holds, garbage included.
+ * Collections before each reading. A part's bytes that nothing reaches any more can stay counted
+ * through several collections in a row: readings taken while a part was sent have counted two
+ * parts after three collections and one after the fourth, as a heap snapshot of that moment
+ * shows, and once the fifth or a later one was needed.
+ */
+const COLLECTIONS = 8;
+
+/**
+ * What the process keeps alive: held once the collector has run `COLLECTIONS` times. Without the
+ * collector exposed (a small run under the tests), what it holds, garbage included.
  */
 const live = () => {
   if (typeof gc !== 'function') return held();
-  gc();
-  gc();
-  gc();
+  for (let collection = 0; collection < COLLECTIONS; collection += 1) gc();
   return held();
 };
 

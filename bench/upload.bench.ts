@@ -39,37 +39,49 @@ const held = () => {
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return heapUsed + arrayBuffers;
 };
-/**
- * Collections before each reading. A part's bytes that nothing reaches any more can stay counted
- * through several collections in a row: readings taken while a part was sent have counted two
- * parts after three collections and one after the fourth, as a heap snapshot of that moment
- * shows, and once the fifth or a later one was needed.
- */
-const COLLECTIONS = 8;
+/** Runs the collector `times` times. */
+const collect = (times: number) => {
+  for (let collection = 0; collection < times; collection += 1) gc?.();
+};
 
 /**
- * What the process keeps alive: held once the collector has run `COLLECTIONS` times. Without the
- * collector exposed (a small run under the tests), what it holds, garbage included.
+ * What the process keeps alive: held after three collections. Without the collector exposed (a
+ * small run under the tests), what it holds, garbage included.
  */
 const live = () => {
-  if (typeof gc !== 'function') return held();
-  for (let collection = 0; collection < COLLECTIONS; collection += 1) gc();
+  collect(3);
   return held();
 };
+
+/**
+ * A part's bytes that nothing reaches any more can stay counted through several collections in a
+ * row: readings taken while a part was sent have counted two parts after three collections and one
+ * after the fourth, as a heap snapshot of that moment shows, and once the fifth or a later one was
+ * needed. So a reading above the highest so far is taken again after this many more, before it
+ * counts; the same moment, as nothing else runs in between.
+ */
+const CONFIRMING_COLLECTIONS = 5;
 
 /**
  * How far what `work` keeps alive rises above where it started, at most: sampled at every turn of
  * the event loop that timers get. Each sample collects, so it is measured apart from the timings.
  */
 async function livePeak(work: () => Promise<unknown>): Promise<number> {
-  const before = live();
-  let highest = before;
+  const reading = () => {
+    const first = live();
+    if (first <= highest) return first;
+    collect(CONFIRMING_COLLECTIONS);
+    return held();
+  };
+  let highest = -Infinity;
+  const before = reading();
+  highest = before;
   const sampler = setInterval(() => {
-    highest = Math.max(highest, live());
+    highest = Math.max(highest, reading());
   }, 1);
   try {
     await work();
-    return Math.max(highest, live()) - before;
+    return Math.max(highest, reading()) - before;
   } finally {
     clearInterval(sampler);
   }

@@ -41,7 +41,8 @@ const held = () => {
 };
 /** Runs the collector `times` times. */
 const collect = (times: number) => {
-  for (let collection = 0; collection < times; collection += 1) gc?.();
+  if (typeof gc !== 'function') return;
+  for (let collection = 0; collection < times; collection += 1) gc();
 };
 
 /**

@@ -63,26 +63,27 @@ const live = () => {
  */
 const CONFIRMING_COLLECTIONS = 5;
 
+/** What the process keeps alive, confirmed by more collections where it reads above `highest`. */
+const liveAbove = (highest: number) => {
+  const first = live();
+  if (first <= highest) return first;
+  collect(CONFIRMING_COLLECTIONS);
+  return held();
+};
+
 /**
  * How far what `work` keeps alive rises above where it started, at most: sampled at every turn of
  * the event loop that timers get. Each sample collects, so it is measured apart from the timings.
  */
 async function livePeak(work: () => Promise<unknown>): Promise<number> {
-  const reading = () => {
-    const first = live();
-    if (first <= highest) return first;
-    collect(CONFIRMING_COLLECTIONS);
-    return held();
-  };
-  let highest = -Infinity;
-  const before = reading();
-  highest = before;
+  const before = liveAbove(-Infinity);
+  let highest = before;
   const sampler = setInterval(() => {
-    highest = Math.max(highest, reading());
+    highest = Math.max(highest, liveAbove(highest));
   }, 1);
   try {
     await work();
-    return Math.max(highest, reading()) - before;
+    return Math.max(highest, liveAbove(highest)) - before;
   } finally {
     clearInterval(sampler);
   }

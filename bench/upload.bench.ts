@@ -22,7 +22,7 @@ import { audioSyncStatusOf, signIn, until } from '../test/integration/appOnDevhu
 import { createRealFiles, type RealFiles } from '../test/integration/realFiles';
 import { makeProject } from '../test/storeFixtures';
 import { routeFetchToNode } from '../test/testServer';
-import { SMALL, benchSize, heading, median, note, report } from './harness';
+import { SMALL, benchSize, collectGarbage, heading, median, note, report } from './harness';
 import { makeLibrary } from './library';
 
 routeFetchToNode();
@@ -33,16 +33,14 @@ const SIZE = SMALL ? 2 * PART + 100 : 100 * MiB;
 const ROUNDS = SMALL ? 1 : 7;
 const WARM_UP = SMALL ? 0 : 1;
 
-declare const gc: (() => void) | undefined;
 /** What the process holds: the JavaScript heap and the byte buffers outside it. */
 const held = () => {
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return heapUsed + arrayBuffers;
 };
-/** Runs the collector `times` times. */
+/** Runs the collector `times` times, where it is exposed. */
 const collect = (times: number) => {
-  if (typeof gc !== 'function') return;
-  for (let collection = 0; collection < times; collection += 1) gc();
+  for (let collection = 0; collection < times; collection += 1) collectGarbage();
 };
 
 /**

@@ -4,6 +4,8 @@
  * reads it to re-encode only the members that changed, without walking a map of thousands of
  * projects. It never changes the state and is never saved.
  */
+import { overlayOf, replacedMembers } from './overlaidMaps';
+
 export interface Derivation {
   /** How the map this one was derived from was derived; null when unknown. */
   base: Derivation | null;
@@ -25,7 +27,8 @@ const keyLists = new WeakMap<object, readonly string[]>();
 export function keysOf(map: object): readonly string[] {
   let keys = keyLists.get(map);
   if (!keys) {
-    keys = Object.keys(map);
+    const overlay = overlayOf(map as Readonly<Record<string, unknown>>);
+    keys = overlay ? keysOf(overlay.base) : Object.keys(map);
     keyLists.set(map, keys);
   }
   return keys;
@@ -37,7 +40,10 @@ const memberLists = new WeakMap<object, readonly unknown[]>();
 export function membersOf<T>(map: Readonly<Record<string, T>>): readonly T[] {
   let members = listedMembersOf(map);
   if (!members) {
-    members = keysOf(map).map((key) => map[key]);
+    const overlay = overlayOf(map);
+    members = overlay
+      ? replacedMembers(overlay, keysOf(map), membersOf(overlay.base))
+      : keysOf(map).map((key) => map[key]);
     memberLists.set(map, members);
   }
   return members;

@@ -11,7 +11,7 @@ import {
   type HubId,
   type Project,
 } from './records';
-import { keysOf, membersOf } from './mapDerivations';
+import { membersOf } from './mapDerivations';
 import { findIn } from './reducers/userMaps';
 import { createdAtMillis, projectsNewestFirst, sortNewestFirst } from './newestFirst';
 
@@ -154,11 +154,10 @@ export const selectProjectsByRemoteId = createSelector([selectProjectMembers], i
 export function selectProjectByRemoteId(state: RootState, remoteId: HubId): Project | null {
   let found: Project | null = null;
   let foundAt = -Infinity;
-  const map = selectProjectMap(state);
-  // Through the map's kept key list: Object.values of a map of thousands costs ten times more.
-  const keys = keysOf(map);
-  for (let index = 0; index < keys.length; index += 1) {
-    const project = map[keys[index]];
+  // Through the map's kept member list: Object.values of a map of thousands costs ten times more.
+  const projects = membersOf(selectProjectMap(state));
+  for (let index = 0; index < projects.length; index += 1) {
+    const project = projects[index];
     if (project.remote?.id !== remoteId) continue;
     const time = createdAtMillis(project);
     if (found === null || time > foundAt) {

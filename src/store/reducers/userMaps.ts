@@ -1,4 +1,5 @@
-import { keysOf, listedMembersOf, noteDerivedMap } from '../mapDerivations';
+import { keysOf, listedMembersOf, membersOf, noteDerivedMap } from '../mapDerivations';
+import { overlayOf, withReplacedMember } from '../overlaidMaps';
 import { putMember } from '../putMember';
 import type { HubId } from '../records';
 
@@ -16,20 +17,23 @@ export function findIn<T>(state: UserMap<T>, userId: HubId, id: string): T | und
 
 export function setIn<T>(state: UserMap<T>, userId: HubId, id: string, value: T): UserMap<T> {
   const key = String(userId);
-  const before: Record<string, T> | undefined = state[key];
-  const after = copyOf(before);
-  putMember(after, id, value);
-  if (before) {
-    noteDerivedMap(after, before, hasOwn(before, id) ? { updatedKeys: [id] } : { addedKeys: [id] });
+  const before: Readonly<Record<string, T>> | undefined = state[key];
+  if (before && hasOwn(before, id)) {
+    const after =
+      withReplacedMember(before, keysOf(before).length, id, value) ?? copyWith(before, id, value);
+    noteDerivedMap(after, before, { updatedKeys: [id] });
+    return { ...state, [key]: after };
   }
+  const after = copyWith(before, id, value);
+  if (before) noteDerivedMap(after, before, { addedKeys: [id] });
   return { ...state, [key]: after };
 }
 
 /** Leaves an empty entry for a user who had none. */
 export function removeIn<T>(state: UserMap<T>, userId: HubId, id: string): UserMap<T> {
   const key = String(userId);
-  const before: Record<string, T> | undefined = state[key];
-  const { [id]: _removed, ...rest } = before ?? {};
+  const before: Readonly<Record<string, T>> | undefined = state[key];
+  const rest = copyOf(before, id);
   if (before) noteDerivedMap(rest, before, { removed: hasOwn(before, id) });
   return { ...state, [key]: rest };
 }
@@ -47,17 +51,34 @@ export function updateIn<T>(
   return next === current ? state : setIn(state, userId, id, next);
 }
 
-/** A copy of a user's map, key by key: for thousands of members, faster than a spread. */
-function copyOf<T>(map: Readonly<Record<string, T>> | undefined): Record<string, T> {
+/**
+ * A copy of a user's map, key by key (for thousands of members, faster than a spread), without
+ * the member `without`.
+ */
+function copyOf<T>(
+  map: Readonly<Record<string, T>> | undefined,
+  without?: string,
+): Record<string, T> {
   const copy: Record<string, T> = {};
   if (!map) return copy;
   const keys = keysOf(map);
-  // Members listed already spare a lookup per key, which in a big map mostly misses the cache.
-  const members = listedMembersOf(map);
+  // Members listed already spare a lookup per key, which in a big map mostly misses the cache; a
+  // view's are listed from its base's, as a lookup through the view costs more.
+  const members = overlayOf(map) ? membersOf(map) : listedMembersOf(map);
   for (let index = 0; index < keys.length; index += 1) {
     const key = keys[index];
-    putMember(copy, key, members ? members[index] : map[key]);
+    if (key !== without) putMember(copy, key, members ? members[index] : map[key]);
   }
+  return copy;
+}
+
+function copyWith<T>(
+  map: Readonly<Record<string, T>> | undefined,
+  id: string,
+  value: T,
+): Record<string, T> {
+  const copy = copyOf(map);
+  putMember(copy, id, value);
   return copy;
 }
 

@@ -1,0 +1,173 @@
+import * as fc from 'fast-check';
+
+import { makeBookmark, makeProject, makeTokens, makeUser } from '../../test/storeFixtures';
+import {
+  addProjectBookmark,
+  audioUploadTaskFinished,
+  createProject,
+  removeProject,
+  updateProject,
+} from './actions';
+import { membersOf } from './mapDerivations';
+import { sortNewestFirst } from './newestFirst';
+import { MAX_REPLACED, OVERLAID_FROM } from './overlaidMaps';
+import type { Project } from './records';
+import { restoreStore } from './restoreStore';
+import { initialStoreState, rootReducer, type StoreAction, type StoreState } from './rootReducer';
+import { createRootEncoder, SAVED_STATE_VERSION } from './savedState';
+import { selectProjects } from './selectors';
+
+const USER = 7;
+const KEY = String(USER);
+const NOW = '2024-05-01T10:00:00.000Z';
+
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+// Keys that objects treat apart: one that JSON.parse makes a member, one ordered as an index.
+const TOUCHED = ['__proto__', '12', ...Array.from({ length: 30 }, (_, index) => `p${index}`)];
+
+function library(): Record<string, Project> {
+  const ids = [...TOUCHED, ...Array.from({ length: OVERLAID_FROM }, (_, index) => `q${index}`)];
+  return Object.fromEntries(
+    ids.map((id, index) => [
+      id,
+      makeProject({
+        id,
+        title: `Lecture ${index}`,
+        createdAt: new Date(index * 1000).toISOString(),
+      }),
+    ]),
+  );
+}
+
+function restored(projects: Record<string, Project>): StoreState {
+  return rootReducer(
+    initialStoreState,
+    restoreStore({
+      audioUploadTasks: {},
+      auth: makeTokens(),
+      projects: { [KEY]: Object.keys(projects) },
+      projectsById: { [KEY]: projects },
+      self: makeUser({ id: USER }),
+    }),
+  );
+}
+
+/** What a change does to one project, worked out on a library of that project alone. */
+function changedAlone(project: Project | undefined, action: StoreAction): Project | undefined {
+  const alone = restored(project ? { [project.id]: project } : {});
+  return rootReducer(alone, action).projectsById[KEY][actionProjectId(action)];
+}
+
+function actionProjectId(action: StoreAction): string {
+  return action.type === 'CREATE_PROJECT'
+    ? action.project.id
+    : (action as { projectId: string }).projectId;
+}
+
+/** A copy of the map with `id` set to `value`, or left out without one, as members of its own. */
+function copied(map: Record<string, Project>, id: string, value?: Project) {
+  const copy: Record<string, Project> = {};
+  const put = (key: string, member: Project) =>
+    Object.defineProperty(copy, key, {
+      value: member,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  for (const key of Object.keys(map)) {
+    if (key !== id) put(key, map[key]);
+    else if (value) put(key, value);
+  }
+  if (value && !hasOwn(map, id)) put(id, value);
+  return copy;
+}
+
+/** The user's map as a plain object would hold it after the action. */
+function expectedAfter(model: Record<string, Project>, action: StoreAction) {
+  const id = actionProjectId(action);
+  const has = hasOwn(model, id);
+  if (action.type === 'REMOVE_PROJECT') return copied(model, id);
+  if (!has && action.type !== 'CREATE_PROJECT') return model;
+  return copied(model, id, changedAlone(has ? model[id] : undefined, action));
+}
+
+const change: fc.Arbitrary<StoreAction> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc
+      .tuple(fc.constantFrom(...TOUCHED), fc.string())
+      .map(([id, title]) => updateProject({ title }, id, USER)),
+  },
+  fc.constantFrom(...TOUCHED).map((id) => audioUploadTaskFinished(id, USER)),
+  fc
+    .constantFrom(...TOUCHED)
+    .map((id) => addProjectBookmark(id, USER, makeBookmark({ id: `b-${id}` }))),
+  fc.constantFrom(...TOUCHED, 'new').map((id) => removeProject(id, USER)),
+  fc
+    .constantFrom(...TOUCHED, 'new')
+    .map((id) => createProject(makeProject({ id, title: 'Again' }), USER)),
+);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(NOW) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('changes to single projects of a big library', () => {
+  it('leave a map that reads, encodes and lists as a plain copy would, and the earlier maps as they were', () => {
+    fc.assert(
+      fc.property(
+        fc.array(change, { minLength: MAX_REPLACED, maxLength: 3 * MAX_REPLACED }),
+        (actions) => {
+          const first = library();
+          const firstText = JSON.stringify(first);
+          let state = restored(first);
+          let model = first;
+          const encode = createRootEncoder();
+          for (const action of actions) {
+            state = rootReducer(state, action);
+            model = expectedAfter(model, action);
+            const map = state.projectsById[KEY];
+            expect(Object.keys(map)).toEqual(Object.keys(model));
+            expect(JSON.stringify(membersOf(map))).toBe(JSON.stringify(Object.values(model)));
+            for (const id of TOUCHED) {
+              const member = hasOwn(model, id);
+              expect(hasOwn(map, id)).toBe(member);
+              if (member) expect(map[id]).toEqual(model[id]);
+            }
+            expect(JSON.stringify(map)).toBe(JSON.stringify(model));
+            expect(encode(state)).toBe(
+              JSON.stringify({
+                version: SAVED_STATE_VERSION,
+                audioUploadTasks: state.audioUploadTasks,
+                projects: state.projects,
+                projectsById: { [KEY]: model },
+                self: state.self,
+              }),
+            );
+          }
+          expect(selectProjects(state)).toEqual(sortNewestFirst(Object.values(model)));
+          expect(JSON.stringify(first)).toBe(firstText);
+        },
+      ),
+      { numRuns: 10 },
+    );
+  });
+
+  it('refuse to be written to', () => {
+    const state = rootReducer(restored(library()), updateProject({ title: 'Renamed' }, 'p1', USER));
+    const map = state.projectsById[KEY] as Record<string, Project>;
+    const before = JSON.stringify(map);
+    expect(() => {
+      map.p1 = makeProject();
+    }).toThrow(TypeError);
+    expect(() => {
+      delete map.p2;
+    }).toThrow(TypeError);
+    expect(() => Object.defineProperty(map, 'p3', { value: makeProject() })).toThrow(TypeError);
+    expect(JSON.stringify(map)).toBe(before);
+  });
+});

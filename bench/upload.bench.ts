@@ -30,7 +30,7 @@ routeFetchToNode();
 const MiB = 1024 * 1024;
 const SIZE = SMALL ? 2 * PART + 100 : 100 * MiB;
 /** Timed rounds of each, after one untimed round that warms the engine and the hub. */
-const ROUNDS = SMALL ? 1 : 7;
+const ROUNDS = SMALL ? 1 : 15;
 const WARM_UP = SMALL ? 0 : 1;
 
 /** What the process holds: the JavaScript heap and the byte buffers outside it. */

@@ -29,9 +29,12 @@ routeFetchToNode();
 
 const MiB = 1024 * 1024;
 const SIZE = SMALL ? 2 * PART + 100 : 100 * MiB;
-/** Timed rounds of each, after one untimed round that warms the engine and the hub. */
+/**
+ * Timed rounds of each, after untimed ones that warm the engine and the hub: in long runs the app's
+ * first few rounds were its slowest.
+ */
 const ROUNDS = SMALL ? 1 : 15;
-const WARM_UP = SMALL ? 0 : 1;
+const WARM_UP = SMALL ? 0 : 3;
 
 /** What the process holds: the JavaScript heap and the byte buffers outside it. */
 const held = () => {

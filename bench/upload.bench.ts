@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { objectsFolderOf } from '../devhub/storage/EmbeddedStorage';
 import { hubApi } from '../src/api/hubApi';
 import type { HubId } from '../src/api/types';
 import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE as PART } from '../src/config';
@@ -31,9 +32,10 @@ const MiB = 1024 * 1024;
 const SIZE = SMALL ? 2 * PART + 100 : 100 * MiB;
 /**
  * Timed rounds of each, after untimed ones that warm the engine and the hub: in long runs the app's
- * first few rounds were its slowest.
+ * first few rounds were its slowest. One round of either moves by several per cent with the
+ * collector and the machine, so a ratio of two medians needs many to be steady to a hundredth or two.
  */
-const ROUNDS = SMALL ? 1 : 15;
+const ROUNDS = SMALL ? 1 : 41;
 const WARM_UP = SMALL ? 0 : 3;
 
 /** What the process holds: the JavaScript heap and the byte buffers outside it. */
@@ -101,6 +103,22 @@ async function writeRecording(file: string, size: number) {
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * Deletes the recordings devhub has stored, so that each round finds storage as the first did: a run
+ * stores ninety of them, 9 GB, whose writes to disk slowed the later rounds and could fill it.
+ */
+async function removeStoredRecordings(dataDir: string) {
+  const folder = objectsFolderOf(dataDir);
+  let names: string[];
+  try {
+    names = await fs.readdir(folder);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  await Promise.all(names.map((name) => fs.rm(path.join(folder, name), { force: true })));
 }
 
 /** The user's saved entry given a big library beside what the sign-in saved. */
@@ -204,9 +222,11 @@ describe('the upload of a long recording with a big library', () => {
   let hub: ReturnType<typeof startDevhubProcess>;
   let apiUrl: string;
   let root: string;
+  let hubData: string;
   beforeAll(async () => {
     root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-bench-'));
-    hub = startDevhubProcess(path.join(root, 'devhub'));
+    hubData = path.join(root, 'devhub');
+    hub = startDevhubProcess(hubData);
     apiUrl = await hub.apiUrl;
   });
   afterAll(async () => {
@@ -269,6 +289,7 @@ describe('the upload of a long recording with a big library', () => {
               { run: bare, times: bareTimes },
             ];
       for (const { run, times } of turns) {
+        await removeStoredRecordings(hubData);
         live();
         const millis = await run();
         if (round >= WARM_UP) times.push(millis);

@@ -59,6 +59,9 @@ interface ObjectRow {
 
 const md5 = (data: Buffer) => createHash('md5').update(data).digest();
 
+/** Where the storage keeps its objects under the hub's data folder, one file for each. */
+export const objectsFolderOf = (dataDir: string) => path.join(dataDir, 'storage', 'objects');
+
 /**
  * S3-style storage inside the hub's process: objects and parts on disk, metadata in SQLite,
  * part and download URLs signed by the hub and answered under /storage.
@@ -80,7 +83,7 @@ export class EmbeddedStorage implements Storage {
   ) {
     db.exec(schema);
     this.signer = new UrlSigner(db);
-    this.objectsDir = path.join(dataDir, 'storage', 'objects');
+    this.objectsDir = objectsFolderOf(dataDir);
     this.partsDir = path.join(dataDir, 'storage', 'parts');
   }
 

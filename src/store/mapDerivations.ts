@@ -4,6 +4,7 @@
  * reads it to re-encode only the members that changed, without walking a map of thousands of
  * projects. It never changes the state and is never saved.
  */
+import { isArrayIndex } from './arrayIndexKeys';
 import { overlayOf, replacedMembers } from './overlaidMaps';
 
 export interface Derivation {
@@ -28,7 +29,9 @@ export function keysOf(map: object): readonly string[] {
   let keys = keyLists.get(map);
   if (!keys) {
     const overlay = overlayOf(map as Readonly<Record<string, unknown>>);
-    keys = overlay ? keysOf(overlay.base) : Object.keys(map);
+    if (!overlay) keys = Object.keys(map);
+    else if (overlay.added.length === 0) keys = keysOf(overlay.base);
+    else keys = keysOf(overlay.base).concat(overlay.added);
     keyLists.set(map, keys);
   }
   return keys;
@@ -64,15 +67,6 @@ export function derivationOf(map: object): Derivation {
     derivations.set(map, derivation);
   }
   return derivation;
-}
-
-/** Keys that engines order as array indexes, ahead of all others, rather than by insertion. */
-function isArrayIndex(key: string): boolean {
-  // Most keys are ids that begin with a letter; this runs for every key a reconciliation adds.
-  const first = key.charCodeAt(0);
-  if (first < 48 || first > 57) return false;
-  const index = Number(key);
-  return Number.isInteger(index) && index >= 0 && index < 2 ** 32 - 1 && String(index) === key;
 }
 
 /**

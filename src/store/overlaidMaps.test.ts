@@ -25,6 +25,8 @@ const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.cal
 
 // Keys that objects treat apart: one that JSON.parse makes a member, one ordered as an index.
 const TOUCHED = ['__proto__', '12', ...Array.from({ length: 30 }, (_, index) => `p${index}`)];
+// Not in the library until a change creates them; "7" orders ahead of every other key.
+const NEW = ['new', 'newer', '7'];
 
 function library(): Record<string, Project> {
   const ids = [...TOUCHED, ...Array.from({ length: OVERLAID_FROM }, (_, index) => `q${index}`)];
@@ -96,16 +98,20 @@ const change: fc.Arbitrary<StoreAction> = fc.oneof(
   {
     weight: 6,
     arbitrary: fc
-      .tuple(fc.constantFrom(...TOUCHED), fc.string())
+      .tuple(fc.constantFrom(...TOUCHED, ...NEW), fc.string())
       .map(([id, title]) => updateProject({ title }, id, USER)),
   },
   fc.constantFrom(...TOUCHED).map((id) => audioUploadTaskFinished(id, USER)),
   fc
     .constantFrom(...TOUCHED)
     .map((id) => addProjectBookmark(id, USER, makeBookmark({ id: `b-${id}` }))),
-  fc.constantFrom(...TOUCHED, 'new').map((id) => removeProject(id, USER)),
+  fc.constantFrom(...TOUCHED, ...NEW).map((id) => removeProject(id, USER)),
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(...NEW).map((id) => createProject(makeProject({ id }), USER)),
+  },
   fc
-    .constantFrom(...TOUCHED, 'new')
+    .constantFrom(...TOUCHED, ...NEW)
     .map((id) => createProject(makeProject({ id, title: 'Again' }), USER)),
 );
 
@@ -133,9 +139,10 @@ describe('changes to single projects of a big library', () => {
             const map = state.projectsById[KEY];
             expect(Object.keys(map)).toEqual(Object.keys(model));
             expect(JSON.stringify(membersOf(map))).toBe(JSON.stringify(Object.values(model)));
-            for (const id of TOUCHED) {
+            for (const id of [...TOUCHED, ...NEW]) {
               const member = hasOwn(model, id);
               expect(hasOwn(map, id)).toBe(member);
+              expect(id in map).toBe(id in model);
               if (member) expect(map[id]).toEqual(model[id]);
             }
             expect(JSON.stringify(map)).toBe(JSON.stringify(model));

@@ -1,5 +1,5 @@
 import { keysOf, listedMembersOf, membersOf, noteDerivedMap } from '../mapDerivations';
-import { overlayOf, withReplacedMember } from '../overlaidMaps';
+import { overlayOf, withMember } from '../overlaidMaps';
 import { putMember } from '../putMember';
 import type { HubId } from '../records';
 
@@ -18,14 +18,11 @@ export function findIn<T>(state: UserMap<T>, userId: HubId, id: string): T | und
 export function setIn<T>(state: UserMap<T>, userId: HubId, id: string, value: T): UserMap<T> {
   const key = String(userId);
   const before: Readonly<Record<string, T>> | undefined = state[key];
-  if (before && hasOwn(before, id)) {
-    const after =
-      withReplacedMember(before, keysOf(before).length, id, value) ?? copyWith(before, id, value);
-    noteDerivedMap(after, before, { updatedKeys: [id] });
-    return { ...state, [key]: after };
-  }
-  const after = copyWith(before, id, value);
-  if (before) noteDerivedMap(after, before, { addedKeys: [id] });
+  if (!before) return { ...state, [key]: copyWith(before, id, value) };
+  const isNew = !hasOwn(before, id);
+  const after =
+    withMember(before, keysOf(before).length, id, value, isNew) ?? copyWith(before, id, value);
+  noteDerivedMap(after, before, isNew ? { addedKeys: [id] } : { updatedKeys: [id] });
   return { ...state, [key]: after };
 }
 

@@ -15,19 +15,28 @@ export function withTimeLimit<T>(
   request: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      const error = requestTimedOut();
-      reject(error);
-      controller.abort(error);
-    }, limitMs);
-  });
   let started: Promise<T>;
   try {
     started = request(controller.signal);
   } catch (error) {
     started = Promise.reject(error);
   }
-  return Promise.race([started, expired]).finally(() => clearTimeout(timer));
+  // Settled straight from the request's own outcome: no race or finally adds turns in between.
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const error = requestTimedOut();
+      reject(error);
+      controller.abort(error);
+    }, limitMs);
+    started.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }

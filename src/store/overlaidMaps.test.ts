@@ -107,12 +107,12 @@ const change: fc.Arbitrary<StoreAction> = fc.oneof(
     .map((id) => addProjectBookmark(id, USER, makeBookmark({ id: `b-${id}` }))),
   fc.constantFrom(...TOUCHED, ...NEW).map((id) => removeProject(id, USER)),
   {
-    weight: 2,
-    arbitrary: fc.constantFrom(...NEW).map((id) => createProject(makeProject({ id }), USER)),
+    // New ids as often as all the library's together, so that views gain added members.
+    weight: 3,
+    arbitrary: fc
+      .oneof(fc.constantFrom(...NEW), fc.constantFrom(...TOUCHED))
+      .map((id) => createProject(makeProject({ id, title: 'Again' }), USER)),
   },
-  fc
-    .constantFrom(...TOUCHED, ...NEW)
-    .map((id) => createProject(makeProject({ id, title: 'Again' }), USER)),
 );
 
 beforeEach(() => {

@@ -159,6 +159,8 @@ describe('PlaybackScreen', () => {
 
   it('shows the sync status and the upload progress in the debug box', async () => {
     jest.replaceProperty(ENV, 'debugMode', true);
+    // The store's own debug lines are not what this test reads.
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openPlayback(lecture({ audioSyncStatus: AudioSyncStatus.SYNCING }), {
       audioUploadTasks: [uploading],
     });

@@ -109,6 +109,8 @@ describe('MyRecordingsScreen', () => {
     { debugMode: true, shown: 2 },
   ])('with debugMode $debugMode shows $shown audio sync statuses', async ({ debugMode, shown }) => {
     jest.replaceProperty(ENV, 'debugMode', debugMode);
+    // The store's own debug lines are not what this test reads.
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await renderMyRecordings([lecture, meeting]);
     await screen.findByText('Team meeting');
     expect(screen.queryAllByText('Audio Sync Status: PRE_SYNC')).toHaveLength(shown);

@@ -9,6 +9,7 @@ import type { PushNotification, PushResponse } from '../../src/platform/push';
 import { push } from '../../src/platform/push.web';
 import { shareSheet } from '../../src/platform/sharing.web';
 import { loadSoundFileStatus } from '../../src/platform/soundFile.web';
+import { savedStore } from './savedStore';
 
 /** Empties the origin private file system, so that each test starts afresh. */
 async function removeAllFiles(): Promise<void> {
@@ -50,6 +51,7 @@ const twins = {
   documentDirectory,
   cacheDirectory,
   removeAllFiles,
+  savedStore,
   wait,
 };
 

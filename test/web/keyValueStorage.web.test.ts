@@ -22,7 +22,7 @@ describeInChromium('the saved state in Chromium', () => {
 
     await twin.reload();
     const restored = await twin.page.evaluate(() => window.twins.savedStore.start());
-    expect(restored).toEqual({
+    expect(restored).toMatchObject({
       projects: LIBRARY_SIZE + 1,
       listed: LIBRARY_SIZE + 1,
       newRecording: 'Ecology, new lecture',

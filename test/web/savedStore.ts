@@ -35,17 +35,19 @@ function summary() {
 export const savedStore = {
   /** Starts the app's store as the page's load does, and waits for its restore. */
   async start() {
+    const started = performance.now();
     handle = createAppStore({ context: {}, watchers: [] });
     handle.persistence.addWriteListener((failure) => {
       if (failure !== null) failures.push(String(failure));
     });
     await handle.persistence.restored;
-    return summary();
+    return { ...summary(), millis: performance.now() - started };
   },
   /** A synced library, then a new recording with its upload task, as the app makes them. */
   async addLibraryAndRecording(size: number) {
     const { store, persistence } = opened();
     const library = savedLibrary(makeLibrary(size));
+    const started = performance.now();
     store.dispatch(restoreStore(library));
     const userId = library.self?.id ?? 0;
     const project = makeProject({ id: NEW_RECORDING_ID, title: 'Ecology, new lecture' });
@@ -53,11 +55,14 @@ export const savedStore = {
     const parts = [1, 2, 3].map((partNumber) => makePart({ partNumber }));
     store.dispatch(createAudioUploadTask(makeTask({ projectId: project.id, userId, parts })));
     await persistence.flushed();
-    return { entryLength: encodeRoot(store.getState()).length, ...summary() };
+    const millis = performance.now() - started;
+    return { entryLength: encodeRoot(store.getState()).length, millis, ...summary() };
   },
+  /** The entry "root" of a synced library, as the app saves it. */
+  entryOf: (size: number) => encodeRoot(savedLibrary(makeLibrary(size))),
   /** The entry an earlier build left in localStorage, where its key-value library kept it. */
   saveAsEarlierBuild(size: number) {
-    localStorage.setItem(ROOT_KEY, encodeRoot(savedLibrary(makeLibrary(size))));
+    localStorage.setItem(ROOT_KEY, savedStore.entryOf(size));
   },
   hasEarlierBuildEntry: () => localStorage.getItem(ROOT_KEY) !== null,
   /** Forgets everything saved, so that each test starts afresh. */

@@ -253,11 +253,16 @@ describe('on Android', () => {
     deviceFake.useAndroid(34);
   });
 
-  it('records an m4a file', async () => {
+  it('records AAC in ADTS, which a kill leaves readable, into an aac file', async () => {
     const test = await startRecording();
 
-    expect(test.cacheUri.endsWith('.m4a')).toBe(true);
-    expect(project(test)).toMatchObject({ fileExtension: 'm4a', fileType: 'audio/m4a' });
+    expect(audioFake.recorders[0].options.android).toMatchObject({
+      extension: '.aac',
+      outputFormat: 'aac_adts',
+      audioEncoder: 'aac',
+    });
+    expect(test.cacheUri.endsWith('.aac')).toBe(true);
+    expect(project(test)).toMatchObject({ fileExtension: 'aac', fileType: 'audio/aac' });
   });
 
   it('keeps a foreground service whose notification follows the recording', async () => {

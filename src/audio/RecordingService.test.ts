@@ -4,6 +4,7 @@ import { deviceFake } from '../../test/fakes/device';
 import { cacheDirectory, documentDirectory } from '../../test/fakes/directories';
 import { filesFake } from '../../test/fakes/files';
 import { foregroundServiceFake } from '../../test/fakes/foregroundService';
+import { settle, waitFor } from '../../test/createSyncTestStore';
 import { createTestStore } from '../../test/createTestStore';
 import { createSignedInTestStore } from '../../test/signedInTestStore';
 import type { RecorderStatus } from '../platform/audio';
@@ -296,6 +297,27 @@ describe('on Android', () => {
     await serviceSettled();
     expect(foregroundServiceFake.running).toBe(false);
   });
+
+  it.each(['cancel', 'save'] as const)(
+    'stops the foreground service after its start on a %s while the recorder is still starting',
+    async (end) => {
+      const test = await createSignedInTestStore();
+      const service = new RecordingService(test.store);
+      audioFake.holdStarts = true;
+      const starting = service.start(() => undefined, 100);
+      const ending = end === 'cancel' ? service.cancel() : service.save('Quick');
+      const releaseServiceStart = foregroundServiceFake.holdNext('startService');
+      await waitFor(() => audioFake.heldStarts.length === 1);
+      audioFake.releaseStarts();
+      await starting;
+      releaseServiceStart();
+      await ending;
+      await settle();
+
+      expect(foregroundServiceFake.calls).toEqual(['createChannel', 'startService', 'stopService']);
+      expect(foregroundServiceFake.running).toBe(false);
+    },
+  );
 
   it('stops the foreground service on cancel', async () => {
     const test = await startRecording();

@@ -3,6 +3,7 @@ import {
   audio,
   type AudioModeSettings,
   type Recorder,
+  type RecorderFailureListener,
   type RecorderStatus,
   type RecorderStatusListener,
 } from '../platform/audio';
@@ -82,8 +83,13 @@ export class RecordingService {
     return this.fileExtension === 'aac' ? FileType.AAC : FileType.M4A;
   }
 
-  start(onStatus: RecorderStatusListener, intervalMillis: number): Promise<RecorderStatus> {
-    this.starting = this.startRecorder(onStatus, intervalMillis);
+  /** `onFailure` hears of the device stopping the recording by itself, as when it is full. */
+  start(
+    onStatus: RecorderStatusListener,
+    intervalMillis: number,
+    onFailure: RecorderFailureListener,
+  ): Promise<RecorderStatus> {
+    this.starting = this.startRecorder(onStatus, intervalMillis, onFailure);
     return this.starting;
   }
 
@@ -192,6 +198,7 @@ export class RecordingService {
   private async startRecorder(
     onStatus: RecorderStatusListener,
     intervalMillis: number,
+    onFailure: RecorderFailureListener,
   ): Promise<RecorderStatus> {
     await this.prepareRecorder();
     await audio.setAudioMode(RECORDING_AUDIO_MODE);
@@ -199,6 +206,7 @@ export class RecordingService {
       RECORDING_OPTIONS_PRESETS_DEFAULT,
       onStatus,
       intervalMillis,
+      onFailure,
     );
     this.recording = recorder;
     void ForegroundService.startService(

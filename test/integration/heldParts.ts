@@ -11,9 +11,13 @@ interface Hold {
   partNumber: number;
   onSent(): void;
   released: Promise<void>;
+  /** Fails the held request, as a connection that died does. */
+  drop(): void;
 }
 
 let holds: Hold[] = [];
+/** Held requests the app is waiting on; a test that ends with one left has lost its connection. */
+let inFlight: Hold[] = [];
 
 function partNumberOf(input: RequestInfo | URL, init?: RequestInit): number | null {
   if ((init?.method ?? 'GET') !== 'PUT') return null;
@@ -34,6 +38,7 @@ export function routeFetchThroughPartHolds(): void {
       const hold = holds.find((candidate) => candidate.partNumber === partNumber);
       if (hold) {
         holds = holds.filter((candidate) => candidate !== hold);
+        inFlight.push(hold);
         hold.onSent();
         await hold.released;
       }
@@ -43,18 +48,26 @@ export function routeFetchThroughPartHolds(): void {
   afterEach(() => {
     holds = [];
   });
+  // Once the suite's hub has stopped, so that the waiting app fails at once instead of holding
+  // the worker open until the request's time limit.
+  afterAll(() => {
+    for (const hold of inFlight) hold.drop();
+    inFlight = [];
+  });
 }
 
 /** Holds the next PUT of this part number. */
 export function holdPart(partNumber: number): HeldPart {
   let onSent!: () => void;
   let release!: () => void;
+  let drop!: () => void;
   const sent = new Promise<void>((resolve) => {
     onSent = resolve;
   });
-  const released = new Promise<void>((resolve) => {
+  const released = new Promise<void>((resolve, reject) => {
     release = resolve;
+    drop = () => reject(new TypeError('Network request failed'));
   });
-  holds.push({ partNumber, onSent, released });
+  holds.push({ partNumber, onSent, released, drop });
   return { sent, release };
 }

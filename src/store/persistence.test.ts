@@ -26,6 +26,7 @@ import {
 import { LoginStatus } from './records';
 import { restoreStore, type SavedState } from './restoreStore';
 import { initialStoreState } from './rootReducer';
+import { SAVED_STATE_VERSION } from './savedState';
 
 const USER = 7;
 
@@ -91,7 +92,7 @@ it('saves tokens only in secure storage and the rest in the entry "root"', async
     'projectsById',
     'self',
   ]);
-  expect(entry.version).toBe(1);
+  expect(entry.version).toBe(SAVED_STATE_VERSION);
   expect(entry.projectsById[USER]['project-2'].filePath).toBeNull();
   const rootText = keyValueStorageFake.values.get('root') ?? '';
   expect(rootText).not.toContain('access-token');
@@ -143,7 +144,7 @@ it('empties the saved state at the write after a reset', async () => {
   await persistence.flushed();
   expect(authItem()).toEqual(initialStoreState.auth);
   expect(rootEntry()).toEqual({
-    version: 1,
+    version: SAVED_STATE_VERSION,
     audioUploadTasks: {},
     projects: {},
     projectsById: {},
@@ -233,7 +234,7 @@ describe('when storage fails', () => {
 
   it.each([
     ['an entry that is not JSON', '{"version":1,'],
-    ['an entry of a later version', JSON.stringify({ ...saved, version: 2 })],
+    ['an entry of a later version', JSON.stringify({ ...saved, version: SAVED_STATE_VERSION + 1 })],
     ['an entry with a slice of the wrong shape', '{"version":1,"projects":[],"self":null}'],
   ])('keeps %s aside before replacing it', async (_case, rootText) => {
     keyValueStorageFake.values.set('root', rootText);

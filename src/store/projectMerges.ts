@@ -38,6 +38,11 @@ export function localProjectHasUnsyncedChanges(local: Project, remote: RemotePro
   );
 }
 
+/** Whether the project holds anything the hub has not confirmed: it was never sent, or changed since. */
+export function projectHasChangesForHub(project: Project): boolean {
+  return project.remote == null || localProjectHasUnsyncedChanges(project, project.remote);
+}
+
 /**
  * The hub's bookmarks merged in, followed by the local ones the reply does not list: the hub marks
  * a deletion with `deletedAt` and never leaves a bookmark out, so a missing one is one it has not

@@ -103,3 +103,53 @@ describe('a token refresh that gets no answer', () => {
     ]);
   });
 });
+
+/** Settles once the hub has logged no new request for a while: the app has nothing left to send. */
+async function untilHubQuiet(quietMs = 300) {
+  let count = -1;
+  for (let tries = 0; tries < 100; tries += 1) {
+    const now = (await hub.admin.requests()).length;
+    if (now === count) return;
+    count = now;
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+  }
+  throw new Error('The app kept sending requests');
+}
+
+it('sends a backlog of recordings made offline with one creation and one upload each', async () => {
+  const backlog = 20;
+  await hub.admin.addFault({
+    path: `/api/users/${userId}/projects`,
+    method: 'POST',
+    drop: true,
+    count: backlog,
+  });
+  const projectIds: string[] = [];
+  for (let n = 0; n < backlog; n += 1) {
+    projectIds.push(await saveRecording(app, files, userId, randomBytes(100), `lecture-${n}.m4a`));
+  }
+  await until(
+    app.store,
+    () =>
+      app.actions.filter(
+        (action) => action.type === 'UPDATE_PROJECT' && action.patch.creationPending,
+      ).length === backlog,
+    'every creation to be tried offline',
+  );
+  await untilHubQuiet();
+
+  const from = (await hub.admin.requests()).length;
+  app.store.dispatch(sync());
+  for (const projectId of projectIds) await synced(app.store, projectId);
+  await untilHubQuiet();
+
+  const counts = new Map<string, number>();
+  for (const call of await callsSince(from)) counts.set(call, (counts.get(call) ?? 0) + 1);
+  expect(Object.fromEntries(counts)).toEqual({
+    'GET /projects 200': expect.any(Number),
+    'POST /projects 200': backlog,
+    'POST /start-multipart-upload 200': backlog,
+    'POST /finish-multipart-upload/ 200': backlog,
+  });
+  expect(counts.get('GET /projects 200')).toBeLessThanOrEqual(2);
+});

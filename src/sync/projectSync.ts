@@ -100,7 +100,7 @@ function* mergeReply(
   const merged = mergeHubReply(current, remote, sent);
   const confirmed = current.creationPending ? { ...merged, creationPending: false } : merged;
   yield put(updateProject(confirmed, sent.id, self.id));
-  if (current.audioSyncStatus !== AudioSyncStatus.SYNCED) {
+  if (current.audioSyncStatus !== AudioSyncStatus.SYNCED && merged.deletedAt == null) {
     yield put(startAudioUploadTask(sent.id, self.id));
   }
   // The reconciliation held back the hub's new projects while this creation was unconfirmed; it

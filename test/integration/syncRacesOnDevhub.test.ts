@@ -153,3 +153,32 @@ it('sends a backlog of recordings made offline with one creation and one upload 
   });
   expect(counts.get('GET /projects 200')).toBeLessThanOrEqual(2);
 });
+
+it('settles a project deleted on the hub once, and sends no more of its recording', async () => {
+  // The app dies while the recording's only part is on its way.
+  const lost = holdPart(1);
+  const projectId = await saveRecording(app, files, userId, randomBytes(100));
+  await lost.sent;
+  await app.persistence.flushed();
+  const hubId = app.store.getState().projectsById[String(userId)][projectId].remote?.id;
+  await hub.admin.editProject({ projectId: Number(hubId), delete: true });
+
+  const from = (await hub.admin.requests()).length;
+  const restarted = await launchApp(files);
+  for (let turn = 1; turn <= 3; turn += 1) {
+    restarted.store.dispatch(sync());
+    await until(
+      restarted.store,
+      (state) => state.projectsById[String(userId)][projectId].deletedAt !== null,
+      'the deletion from the hub',
+    );
+    await untilHubQuiet();
+  }
+
+  expect(await callsSince(from)).toEqual([
+    'GET /projects 200',
+    'GET /projects 200',
+    'GET /projects 200',
+  ]);
+  expect((await hub.admin.partUploads()).length).toBe(0);
+});

@@ -15,6 +15,25 @@ interface Hold {
 
 let holds: Hold[] = [];
 
+interface ReplyHold {
+  method: string;
+  pathEnd: string;
+  onSent(): void;
+  released: Promise<void>;
+}
+
+let replyHolds: ReplyHold[] = [];
+
+function takeReplyHold(input: RequestInfo | URL, init?: RequestInit): ReplyHold | undefined {
+  const method = init?.method ?? 'GET';
+  const { pathname } = new URL(input instanceof Request ? input.url : input);
+  const hold = replyHolds.find(
+    (candidate) => candidate.method === method && pathname.endsWith(candidate.pathEnd),
+  );
+  replyHolds = replyHolds.filter((candidate) => candidate !== hold);
+  return hold;
+}
+
 function partNumberOf(input: RequestInfo | URL, init?: RequestInit): number | null {
   if ((init?.method ?? 'GET') !== 'PUT') return null;
   const url = new URL(input instanceof Request ? input.url : input);
@@ -37,16 +56,22 @@ export function routeFetchThroughPartHolds(): void {
         hold.onSent();
         await hold.released;
       }
-      return send(input, init);
+      const replyHold = takeReplyHold(input, init);
+      const reply = await send(input, init);
+      if (replyHold) {
+        replyHold.onSent();
+        await replyHold.released;
+      }
+      return reply;
     };
   });
   afterEach(() => {
     holds = [];
+    replyHolds = [];
   });
 }
 
-/** Holds the next PUT of this part number. */
-export function holdPart(partNumber: number): HeldPart {
+function heldGate() {
   let onSent!: () => void;
   let release!: () => void;
   const sent = new Promise<void>((resolve) => {
@@ -55,6 +80,22 @@ export function holdPart(partNumber: number): HeldPart {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
+  return { onSent, released, held: { sent, release } };
+}
+
+/** Holds the next PUT of this part number. */
+export function holdPart(partNumber: number): HeldPart {
+  const { onSent, released, held } = heldGate();
   holds.push({ partNumber, onSent, released });
-  return { sent, release };
+  return held;
+}
+
+/**
+ * Holds the reply to the app's next request of `method` to a path ending in `pathEnd`: the hub
+ * has carried the request out, and `sent` settles once its reply has arrived.
+ */
+export function holdReply(method: string, pathEnd: string): HeldPart {
+  const { onSent, released, held } = heldGate();
+  replyHolds.push({ method, pathEnd, onSent, released });
+  return held;
 }

@@ -7,7 +7,7 @@ import type { RunningDevhub } from '../../devhub/server';
 import { startTestDevhub } from '../../devhub/testing';
 import type { HubId } from '../../src/api/types';
 import { ENV } from '../../src/config';
-import { sync } from '../../src/store/actions';
+import { sync, syncProject, updateProject } from '../../src/store/actions';
 import {
   audioSyncStatusOf,
   hubCalls,
@@ -18,7 +18,7 @@ import {
   untilHubAnswered,
   type RunningApp,
 } from './appOnDevhub';
-import { holdPart, routeFetchThroughPartHolds } from './heldParts';
+import { holdPart, holdReply, routeFetchThroughPartHolds } from './heldParts';
 import { createRealFiles, type RealFiles } from './realFiles';
 
 routeFetchThroughPartHolds();
@@ -181,4 +181,23 @@ it('settles a project deleted on the hub once, and sends no more of its recordin
     'GET /projects 200',
   ]);
   expect((await hub.admin.partUploads()).length).toBe(0);
+});
+
+it('keeps a rename made while an older reply was on its way, and the hub keeps it too', async () => {
+  const finished = holdReply('POST', '/finish-multipart-upload/');
+  const projectId = await saveRecording(app, files, userId, randomBytes(100));
+  const projectOf = () => app.store.getState().projectsById[String(userId)][projectId];
+  await finished.sent;
+  // The rename reaches the hub after the finish, but its reply comes first.
+  app.store.dispatch(updateProject({ title: 'Renamed' }, projectId, userId));
+  app.store.dispatch(syncProject(projectId));
+  await until(app.store, () => projectOf().remote?.title === 'Renamed', 'the rename on the hub');
+  finished.release();
+  await synced(app.store, projectId);
+  expect(projectOf().title).toBe('Renamed');
+
+  const from = (await hub.admin.requests()).length;
+  app.store.dispatch(syncProject(projectId));
+  await untilHubAnswered(hub, from, `PUT /projects/${projectOf().remote?.id}`);
+  expect(projectOf().remote).toMatchObject({ title: 'Renamed', filePath: expect.any(String) });
 });

@@ -329,6 +329,18 @@ describe('with the app write interval', () => {
     expect(savedTitles()).toEqual([['take 100'], ['later']]);
   });
 
+  it('keeps saving on time when the clock is set back an hour', async () => {
+    const { store } = await startedThrottled();
+    store.dispatch(createProject(makeProject({ title: 'before' }), USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+    jest.setSystemTime(Date.now() - 3600_000);
+
+    store.dispatch(updateProject({ title: 'after' }, 'project-1', USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+
+    expect(savedTitles()).toEqual([['before'], ['after']]);
+  });
+
   it('writes at once when the app goes to the background', async () => {
     const { store } = await startedThrottled();
     store.dispatch(createProject(makeProject({ title: 'recorded' }), USER));

@@ -327,8 +327,9 @@ function* sendPart(run: UploadRun, task: AudioUploadTask, part: AudioUploadTaskP
       log(rule.record, attempt < PART_ATTEMPTS ? rule.levels[0] : rule.levels[1]);
       if (rule.final) return;
       if (rule.distrustStoredUrls) yield* withdrawStoredUrls(run, task);
+      // Never the refused URL again: without a fresh one, the next attempt asks once more.
       if (rule.freshUrl && attempt < PART_ATTEMPTS) {
-        url = (yield* freshUploadUrl(run, task, part.partNumber)) ?? url;
+        url = yield* freshUploadUrl(run, task, part.partNumber);
       }
     }
   }

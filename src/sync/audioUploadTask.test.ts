@@ -556,6 +556,7 @@ describe('a preparation that fails', () => {
           `Failed to prepare audio upload task: unable to find audio file [location=${RECORDING}]`,
         ],
         ['info', 'Updated audio upload task [status=NOT_PREPARED]'],
+        ['info', 'Scheduled an audio upload task retry [waitMillis=5000]'],
       ],
     ],
     [
@@ -568,6 +569,7 @@ describe('a preparation that fails', () => {
         ['error', 'HubError: Refused with 500'],
         ['error', 'Failed to prepare audio upload task'],
         ['info', 'Updated audio upload task [status=NOT_PREPARED]'],
+        ['info', 'Scheduled an audio upload task retry [waitMillis=5000]'],
       ],
     ],
   ])('%s leaves the task unprepared and the upload incomplete', async (_case, arrange, records) => {

@@ -36,6 +36,7 @@ import { planAudioUploadParts } from './planAudioUploadParts';
 import { safeRun } from './safeRun';
 import { takeQueued } from './takeQueued';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
+import { scheduleUploadRetry } from './uploadRetries';
 import { endOfIncompleteRun, errorTextForm, partFailureRule, uploadIsGone } from './uploadErrors';
 
 const PART_ATTEMPTS = 3;
@@ -516,6 +517,7 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
     log(error, 'error');
     yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
   }
+  yield* scheduleUploadRetry(projectId, userId);
 }
 
 /** Uploads run strictly one after another, so only one part request is ever in flight. */

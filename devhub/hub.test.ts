@@ -240,6 +240,25 @@ describe('projects', () => {
     expect(list.body).toContainEqual(project);
   });
 
+  it.each([
+    ['audio/m4a', 200],
+    ['audio/aac', 200],
+    [null, 200],
+    ['text/html', 400],
+    ['image/svg+xml', 400],
+    ['application/octet-stream', 400],
+    ['audio/m4a; <script>', 400],
+    [42, 400],
+  ])('takes a recording of the type %j with %i', async (fileType, status) => {
+    const reply = await call<HubProject>(hub, 'POST', projectsPath(), {
+      token: ivy.accessToken,
+      body: { bookmarks: [], duration: 1000, notesRequested: false, title: 'Typed', fileType },
+    });
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.body.fileType).toBe(fileType);
+    else expect(reply.body).toMatchObject({ name: 'BadRequestError', message: expect.any(String) });
+  });
+
   it('answers a repeated idempotency key with the project it made the first time', async () => {
     const create = (key: string, title: string) =>
       call<HubProject>(hub, 'POST', projectsPath(), {

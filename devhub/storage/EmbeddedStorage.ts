@@ -286,6 +286,9 @@ export class EmbeddedStorage implements Storage {
       'Accept-Ranges': 'bytes',
       ...(range && { 'Content-Range': `bytes ${start}-${end}/${row.size}` }),
       ETag: row.etag,
+      // An object is a file to keep, never a page of devhub's origin.
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Disposition': 'attachment',
     });
     if (req.method === 'HEAD' || end < start) res.end();
     else await pipeline(createReadStream(this.objectFile(key), { start, end }), res);

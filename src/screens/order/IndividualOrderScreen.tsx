@@ -67,7 +67,7 @@ export function IndividualOrderScreen({ project, self }: OrderFlowProps) {
     accessToken,
     orderType,
     turnaroundTime,
-    onFailure: () => closeOrderWithApology(() => navigation.goBack()),
+    onFailure: (error) => closeOrderWithApology(() => navigation.goBack(), error),
   });
 
   if (step === Step.paymentSuccessfulStep) {

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import type { RemoteProject } from '../../api/types';
-import { ENV } from '../../config';
+import { ENV, REQUEST_TIME_LIMITS } from '../../config';
 import { sync, syncProject, updateProject } from '../../store/actions';
 import { AudioSyncStatus } from '../../store/records';
 import { WATCHERS } from '../../store/rootSaga';
@@ -280,32 +280,51 @@ describe('NotesOrderScreen as an individual', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  const APOLOGY =
+    'Something has gone wrong, but we would love to help! Please contact support and we will help process your order.';
+  const NOT_REACHED =
+    'We couldn’t reach Quillory, so nothing has been ordered or paid. Please check your internet connection and try again.';
+  const pricesAnswer = (reply: TestReply | 'drop') =>
+    server.respondWith((request) =>
+      request.path === '/api/orders/get-order-price'
+        ? reply === 'drop'
+          ? { body: '{}', stall: 'beforeHeaders' }
+          : reply
+        : respond(request),
+    );
+
   it.each([
-    { case: 'a reply in an unlisted currency', setUp: () => (currency = 'eur') },
+    { case: 'a reply in an unlisted currency', setUp: () => (currency = 'eur'), message: APOLOGY },
     {
       case: 'a refused price request',
       setUp: () =>
-        server.respondWith((request) =>
-          request.path === '/api/orders/get-order-price'
-            ? { status: 500, body: JSON.stringify({ message: 'Down', status: 500 }) }
-            : respond(request),
-        ),
+        pricesAnswer({ status: 403, body: JSON.stringify({ message: 'No', status: 403 }) }),
+      message: APOLOGY,
     },
     {
       case: 'a payment sheet that cannot be prepared',
       setUp: () => paymentsFake.prepareErrors.push({ code: 'Failed', message: 'No key' }),
+      message: APOLOGY,
     },
-  ])('closes the screen with the apology after $case', async ({ setUp }) => {
+    {
+      case: 'a failing hub',
+      setUp: () =>
+        pricesAnswer({ status: 500, body: JSON.stringify({ message: 'Down', status: 500 }) }),
+      message: NOT_REACHED,
+    },
+    {
+      case: 'a hub that does not answer in time',
+      setUp: () => {
+        jest.replaceProperty(REQUEST_TIME_LIMITS, 'JSON_REQUEST_MS', 100);
+        pricesAnswer('drop');
+      },
+      message: NOT_REACHED,
+    },
+  ])('closes the screen saying why after $case', async ({ setUp, message }) => {
     setUp();
     await openOrder('individual');
     expect(await screen.findByText('Playback screen')).toBeOnTheScreen();
-    expect(alertsFake.shown).toEqual([
-      expect.objectContaining({
-        title: 'We’re sorry',
-        message:
-          'Something has gone wrong, but we would love to help! Please contact support and we will help process your order.',
-      }),
-    ]);
+    expect(alertsFake.shown).toEqual([expect.objectContaining({ title: 'We’re sorry', message })]);
     expect(logRecords().at(-1)?.[0]).toBe('error');
   });
 

@@ -27,7 +27,7 @@ export interface OrderPriceOptions {
   orderType: OrderTypes;
   turnaroundTime: TurnaroundTime;
   /** The run failed: the error is already logged. */
-  onFailure: () => void;
+  onFailure: (error: unknown) => void;
 }
 
 export interface OrderPriceState {
@@ -73,7 +73,7 @@ export function useOrderPrice({
     const current = () => run === newestRun.current;
     const fail = (error: unknown) => {
       log(error, 'error');
-      latest.current.onFailure();
+      latest.current.onFailure(error);
     };
 
     async function priceAndPrepare(): Promise<boolean> {

@@ -18,10 +18,11 @@ import { selectSelf } from '../store/authSelectors';
 import type { AppStore } from '../store/createStore';
 import { displayCurrentDateTimeShortForm } from '../store/formatting';
 import { generateUUID } from '../store/ids';
-import { getFileExtension, toFileNameForm } from '../store/paths';
+import { getFileExtension, recordingFileName } from '../store/paths';
 import { AudioSyncStatus, FileType, type HubId, type Project } from '../store/records';
 import { createTimestamp } from '../store/timestamp';
 import { ForegroundService } from './ForegroundService';
+import { liveRecordings } from './liveRecordings';
 import { RECORDING_OPTIONS_PRESETS_DEFAULT } from './recordingPresets';
 
 export const RECORDING_AUDIO_MODE: AudioModeSettings = {
@@ -89,7 +90,9 @@ export class RecordingService {
     intervalMillis: number,
     onFailure: RecorderFailureListener,
   ): Promise<RecorderStatus> {
+    liveRecordings.enter(this.projectId);
     this.starting = this.startRecorder(onStatus, intervalMillis, onFailure);
+    this.starting.catch(() => liveRecordings.leave(this.projectId));
     return this.starting;
   }
 
@@ -111,9 +114,17 @@ export class RecordingService {
 
   /** Without a guard of its own: after a failure the project keeps no duration and is recovered. */
   async save(title: string): Promise<RecorderStatus> {
+    try {
+      return await this.stopAndKeep(title);
+    } finally {
+      liveRecordings.leave(this.projectId);
+    }
+  }
+
+  private async stopAndKeep(title: string): Promise<RecorderStatus> {
     await this.stopForegroundService();
     const status = await (await this.startedRecorder()).stopAndRelease();
-    const fileName = `${toFileNameForm(title)}-${this.projectId}.${this.fileExtension}`;
+    const fileName = recordingFileName(title, this.projectId, this.fileExtension);
     const filePath = await this.moveFileFromCacheToDocumentDirectory(fileName);
     this.store.dispatch(
       updateProject(
@@ -142,6 +153,8 @@ export class RecordingService {
       this.store.dispatch(removeProject(this.projectId, this.userId));
     } catch (error) {
       log(error, 'error');
+    } finally {
+      liveRecordings.leave(this.projectId);
     }
   }
 

@@ -265,6 +265,27 @@ describe('RecordingScreen', () => {
     expect(analyticsFake.events.map((event) => event.name)).toEqual(['recording_start']);
   });
 
+  it('starts a recording only from the Recording tab, not from a return to its screen', async () => {
+    const view = await openRecordingTab();
+    // What the browser's history keeps of the screen while it records.
+    const whileRecording = view.navigation.getRootState();
+    await pauseAndKeep();
+    await press('Save');
+    act(() => jest.advanceTimersByTime(2000));
+
+    act(() => view.navigation.resetRoot(whileRecording));
+    await act(async () => undefined);
+    act(() => view.navigation.navigate('Recording', { screen: 'Recording' }));
+    await act(async () => undefined);
+
+    expect(audioFake.recorders).toHaveLength(1);
+    expect(projects(view)).toHaveLength(1);
+    expect(currentScreen(view)).toBe('My Recordings');
+    expect(analyticsFake.events.filter((event) => event.name === 'recording_start')).toHaveLength(
+      1,
+    );
+  });
+
   it('makes a new project on each visit', async () => {
     const view = await openRecordingTab();
     await pauseAndKeep();

@@ -75,7 +75,7 @@ function withStatus(screen: ScreenState, { durationMillis, isRecording }: Record
 }
 
 /** Entering the screen starts a recording; the user pauses, bookmarks, names and saves it. */
-export function RecordingScreen({ navigation }: Props) {
+export function RecordingScreen({ navigation, route }: Props) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
@@ -86,9 +86,10 @@ export function RecordingScreen({ navigation }: Props) {
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Formed at every redraw: the placeholder, and the title of a save without a typed one.
   const defaultTitle = displayCurrentDateTimeShortForm();
-  const latest = useRef({ step, defaultTitle, title });
+  const startAsked = route.params?.startRecording === true;
+  const latest = useRef({ step, defaultTitle, title, startAsked });
   useLayoutEffect(() => {
-    latest.current = { step, defaultTitle, title };
+    latest.current = { step, defaultTitle, title, startAsked };
   });
 
   const current = (visit: Visit) => visitRef.current === visit;
@@ -126,6 +127,13 @@ export function RecordingScreen({ navigation }: Props) {
 
   useFocusEffect(
     useCallback(() => {
+      // Reached by a reload or the browser's history rather than the tab's press: no recording.
+      if (!latest.current.startAsked) {
+        goToMyRecordings();
+        return undefined;
+      }
+      // Asked once: coming back to this entry of the history later starts nothing.
+      navigation.setParams({ startRecording: undefined });
       const visit: Visit = { service: null };
       visitRef.current = visit;
       animation.current?.play();
@@ -178,7 +186,7 @@ export function RecordingScreen({ navigation }: Props) {
         }
         setScreen(INITIAL);
       };
-    }, [store, goToMyRecordings, saveHeld]),
+    }, [store, navigation, goToMyRecordings, saveHeld]),
   );
 
   useLayoutEffect(() => {

@@ -116,7 +116,7 @@ export class RecordingService {
   }
 
   private async stopAndKeep(title: string): Promise<RecorderStatus> {
-    void ForegroundService.stopService();
+    await this.stopForegroundService();
     const status = await (await this.startedRecorder()).stopAndRelease();
     const fileName = recordingFileName(title, this.projectId, this.fileExtension);
     const filePath = await this.moveFileFromCacheToDocumentDirectory(fileName);
@@ -140,7 +140,7 @@ export class RecordingService {
 
   /** Never fails; when a step fails the rest are skipped and the project stays recoverable. */
   async cancel(): Promise<void> {
-    void ForegroundService.stopService();
+    await this.stopForegroundService();
     try {
       await (await this.startedRecorder()).stopAndRelease();
       await files.remove(this.uri);
@@ -220,6 +220,15 @@ export class RecordingService {
     );
     await this.createProject();
     return status;
+  }
+
+  /**
+   * Asked once the start has asked for the service, or failed before it: a stop asked earlier
+   * would reach the platform first and leave the service and its notification behind.
+   */
+  private async stopForegroundService(): Promise<void> {
+    await this.starting?.catch(() => undefined);
+    void ForegroundService.stopService();
   }
 
   /** A save or cancel made while the recorder is still starting waits for it. */

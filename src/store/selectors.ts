@@ -118,8 +118,8 @@ export const selectRecoverableProjects = createSelector([selectLocalProjects], (
 );
 
 /**
- * Valid projects on the hub whose audio is not there yet, newest first; the cheap test first, on
- * every project.
+ * Valid projects on the hub, and not deleted there, whose audio is not there yet, newest first;
+ * the cheap test first, on every project.
  */
 export const selectProjectsWithUnfinishedAudioSyncs = createSelector(
   [selectProjectMembers],
@@ -127,7 +127,11 @@ export const selectProjectsWithUnfinishedAudioSyncs = createSelector(
     sortNewestFirst(
       filterInvalidProjects(
         projects.filter(
-          (project) => project.remote != null && project.audioSyncStatus !== AudioSyncStatus.SYNCED,
+          (project) =>
+            project.remote != null &&
+            project.audioSyncStatus !== AudioSyncStatus.SYNCED &&
+            // The hub has deleted it: its recording has nowhere to go.
+            project.deletedAt == null,
         ),
       ),
     ),

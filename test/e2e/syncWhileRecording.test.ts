@@ -59,7 +59,7 @@ describeInChromium('Syncs while a recording runs', () => {
       'the recording on the hub',
       async () => {
         const projects = await projectsOnHub(hub, session);
-        return projects[0]?.filePath && projects;
+        return projects[0]?.filePath ? projects : null;
       },
       60000,
     );

@@ -8,6 +8,7 @@ import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { BorderRadius, Color, DropShadow, FontFamily, FontSize } from '../../ui/theme';
 import { OrderStatusIcon } from './OrderStatusIcon';
+import { UploadStateLine } from './UploadStateLine';
 
 const LAST_CARD_EXTRA_SPACE = 43;
 
@@ -31,8 +32,9 @@ export interface RecordingsListItemProps {
 }
 
 /**
- * A project's card: title, notes order status, creation date and length. Projects are values, so
- * a card renders again only when its own project (or its place as the last card) changes.
+ * A project's card: title, notes order status, upload state, creation date and length. Projects
+ * are values, so a card renders again only when its own project (or its place as the last card)
+ * changes, or when what its upload state line shows changes.
  */
 export const RecordingsListItem = memo(function RecordingsListItem({
   project,
@@ -61,6 +63,7 @@ export const RecordingsListItem = memo(function RecordingsListItem({
           <Text size={FontSize.labelSmall}>Audio Sync Status: {project.audioSyncStatus}</Text>
         </View>
       )}
+      <UploadStateLine project={project} />
       <View style={styles.bottom}>
         <Text color={Color.gray112} size={FontSize.labelSmall}>
           {displayDateShortForm(project.createdAt)}

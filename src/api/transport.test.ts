@@ -1,5 +1,5 @@
 /** @jest-environment ./test/nodeFetchEnvironment.js */
-import { ENV } from '../config';
+import { ENV, REQUEST_TIME_LIMITS } from '../config';
 import { startTestServer, routeFetchToNode, type TestServer } from '../../test/testServer';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
 import { FetchError, hubNotReached, hubRefused } from './FetchError';

@@ -89,13 +89,30 @@ describe('replies', () => {
   it.each([
     ['sends nothing', 'beforeHeaders'],
     ['stops halfway through its body', 'midBody'],
-  ] as const)('fails like a dropped connection when the hub %s', async (_case, stall) => {
-    jest.replaceProperty(REQUEST_TIME_LIMITS, 'JSON_REQUEST_MS', 200);
-    server.respondWith({ body: JSON.stringify({ title: 'x'.repeat(100) }), stall });
-    const error = await post(`${server.url}/x`, {}).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).toHaveProperty('message', 'Network request timed out');
-    expect(error).not.toHaveProperty('status');
+  ] as const)('fails like a dropped connection when the hub %s for 30 s', async (_case, stall) => {
+    // Only the app's timers are faked: the connection runs on Node's own.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.respondWith({ body: JSON.stringify({ title: 'x'.repeat(100) }), stall });
+      let settled = false;
+      const failed = post(`${server.url}/x`, {}).then(
+        () => expect('a reply').toBe('no reply'),
+        (error: unknown) => {
+          settled = true;
+          return error;
+        },
+      );
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await failed;
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).toHaveProperty('message', 'Network request timed out');
+      expect(error).not.toHaveProperty('status');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

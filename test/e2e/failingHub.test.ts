@@ -11,9 +11,21 @@ describeInChromium('A failing hub in a browser', () => {
 
   it('a login the hub cannot answer says so, and only a refused password is called incorrect', async () => {
     journey = await startJourney('login-hub-failing');
-    const { page, admin } = journey;
+    const { page } = journey;
     const { account } = await accountOnHub({ apiUrl: `${journey.hubUrl}/api` });
-    await admin.addFault({ path: '/api/login/authenticate', method: 'POST', status: 503 });
+    // Answered in this page only: a fault on the shared hub would fail the next login of any
+    // journey running beside this one.
+    await page.route(
+      '**/api/login/authenticate',
+      (route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': new URL(journey.appUrl).origin },
+          body: JSON.stringify({ message: 'Service Unavailable', name: 'HttpError', status: 503 }),
+        }),
+      { times: 1 },
+    );
     await page.goto(journey.appUrl);
     await logIn(page, account.email, account.password);
     await page

@@ -328,6 +328,12 @@ export function createFakeHub() {
       projects.push(project);
       return copy(project);
     },
+    /** The hub gives the project its second identifier, as it does a while after an upload. */
+    giveQlyhubId(id: HubId) {
+      const project = projects.find((p) => p.id === id)!;
+      project.qlyhubId = `qly-${id}`;
+      project.revision = Number(project.revision) + 1;
+    },
     project(id: HubId): RemoteProject | undefined {
       return projects.find((p) => p.id === id);
     },

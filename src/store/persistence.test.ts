@@ -26,6 +26,7 @@ import {
 import { LoginStatus } from './records';
 import { restoreStore, type SavedState } from './restoreStore';
 import { initialStoreState } from './rootReducer';
+import { SAVED_STATE_VERSION } from './savedState';
 
 const USER = 7;
 
@@ -65,10 +66,14 @@ async function started(options?: Parameters<typeof createTestStore>[0]) {
   return test;
 }
 
+/** The slices that are not saved, as every start finds them. */
+const { login: afreshLogin, awaitedHubIds, uploadRetries } = initialStoreState;
+const UNSAVED = { login: afreshLogin, awaitedHubIds, uploadRetries };
+
 it('restores every saved slice but login, keeping absent values as null', async () => {
   const { store, persistence, actions } = await started({ saved });
   expect(persistence.isRestored()).toBe(true);
-  expect(store.getState()).toEqual({ ...saved, login: { status: LoginStatus.INITIAL } });
+  expect(store.getState()).toEqual({ ...saved, ...UNSAVED });
   expect(store.getState().projectsById[USER]['project-2']).toMatchObject({
     filePath: null,
     duration: null,
@@ -91,7 +96,7 @@ it('saves tokens only in secure storage and the rest in the entry "root"', async
     'projectsById',
     'self',
   ]);
-  expect(entry.version).toBe(1);
+  expect(entry.version).toBe(SAVED_STATE_VERSION);
   expect(entry.projectsById[USER]['project-2'].filePath).toBeNull();
   const rootText = keyValueStorageFake.values.get('root') ?? '';
   expect(rootText).not.toContain('access-token');
@@ -143,7 +148,7 @@ it('empties the saved state at the write after a reset', async () => {
   await persistence.flushed();
   expect(authItem()).toEqual(initialStoreState.auth);
   expect(rootEntry()).toEqual({
-    version: 1,
+    version: SAVED_STATE_VERSION,
     audioUploadTasks: {},
     projects: {},
     projectsById: {},
@@ -176,7 +181,7 @@ describe('when storage fails', () => {
     keyValueStorageFake.readFailuresLeft = 2;
     secureStorageFake.readFailuresLeft = 1;
     const { store } = await started({ saved });
-    expect(store.getState()).toEqual({ ...saved, login: { status: LoginStatus.INITIAL } });
+    expect(store.getState()).toEqual({ ...saved, ...UNSAVED });
     expect(messages()).toEqual([]);
   });
 
@@ -221,7 +226,7 @@ describe('when storage fails', () => {
     expect(store.getState()).toEqual({
       ...saved,
       auth: initialStoreState.auth,
-      login: { status: LoginStatus.INITIAL },
+      ...UNSAVED,
     });
     expect(messages()).toEqual(['The saved tokens are unreadable; signing out']);
     expect(JSON.stringify(crashReportingFake.reports)).not.toContain('access-token');
@@ -233,7 +238,7 @@ describe('when storage fails', () => {
 
   it.each([
     ['an entry that is not JSON', '{"version":1,'],
-    ['an entry of a later version', JSON.stringify({ ...saved, version: 2 })],
+    ['an entry of a later version', JSON.stringify({ ...saved, version: SAVED_STATE_VERSION + 1 })],
     ['an entry with a slice of the wrong shape', '{"version":1,"projects":[],"self":null}'],
   ])('keeps %s aside before replacing it', async (_case, rootText) => {
     keyValueStorageFake.values.set('root', rootText);
@@ -373,7 +378,7 @@ it('gives back any saved state after a save and a restart', async () => {
       await first.persistence.flushed();
 
       const second = await started();
-      expect(second.store.getState()).toEqual({ ...state, login: initialStoreState.login });
+      expect(second.store.getState()).toEqual({ ...state, ...UNSAVED });
     }),
     { numRuns: 200 },
   );

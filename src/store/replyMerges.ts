@@ -17,7 +17,8 @@ type DeviceFields =
   | 'fileName'
   | 'fileExtension'
   | 'audioSyncStatus'
-  | 'creationPending';
+  | 'creationPending'
+  | 'unreadable';
 
 export type HubReplyPatch = Omit<Project, DeviceFields>;
 

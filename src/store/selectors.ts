@@ -58,14 +58,18 @@ function hasPlayableHubAudio(project: Project): boolean {
   );
 }
 
-/** Projects with a recorded length and audio to play, on the device or on the hub. */
-export function filterInvalidProjects(projects: readonly Project[]): Project[] {
-  return projects.filter(
-    (project) =>
-      project.duration != null &&
-      project.duration !== 0 &&
-      (Boolean(project.filePath) || hasPlayableHubAudio(project)),
+/** A recorded length and audio to play, on the device or on the hub. */
+function isValidProject(project: Project): boolean {
+  return (
+    project.duration != null &&
+    project.duration !== 0 &&
+    (Boolean(project.filePath) || hasPlayableHubAudio(project))
   );
+}
+
+/** The valid projects, order kept. */
+export function filterInvalidProjects(projects: readonly Project[]): Project[] {
+  return projects.filter(isValidProject);
 }
 
 /** Projects whose title contains the query, ignoring case; newest first. */
@@ -80,6 +84,14 @@ export function filterProjectsBySearch(projects: readonly Project[], query: stri
 export const selectProjects = createSelector([selectProjectMap], projectsNewestFirst);
 
 export const selectValidProjects = createSelector([selectProjects], filterInvalidProjects);
+
+/**
+ * What My Recordings lists, newest first: the valid projects, and the recordings recovery could
+ * not read, which stay for the user to share or delete.
+ */
+export const selectListedProjects = createSelector([selectProjects], (projects) =>
+  projects.filter((project) => isValidProject(project) || project.unreadable === true),
+);
 
 /**
  * The signed-in user's projects in the map's order. The reconciliation picks out the few it needs

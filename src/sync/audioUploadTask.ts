@@ -36,6 +36,7 @@ import { planAudioUploadParts } from './planAudioUploadParts';
 import { safeRun } from './safeRun';
 import { takeQueued } from './takeQueued';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
+import { scheduleUploadRetry } from './uploadRetries';
 import { endOfIncompleteRun, errorTextForm, partFailureRule, uploadIsGone } from './uploadErrors';
 
 const PART_ATTEMPTS = 3;
@@ -328,8 +329,9 @@ function* sendPart(run: UploadRun, task: AudioUploadTask, part: AudioUploadTaskP
       log(rule.record, attempt < PART_ATTEMPTS ? rule.levels[0] : rule.levels[1]);
       if (rule.final) return;
       if (rule.distrustStoredUrls) yield* withdrawStoredUrls(run, task);
+      // Never the refused URL again: without a fresh one, the next attempt asks once more.
       if (rule.freshUrl && attempt < PART_ATTEMPTS) {
-        url = (yield* freshUploadUrl(run, task, part.partNumber)) ?? url;
+        url = yield* freshUploadUrl(run, task, part.partNumber);
       }
     }
   }
@@ -516,6 +518,7 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
     log(error, 'error');
     yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
   }
+  yield* scheduleUploadRetry(projectId, userId);
 }
 
 /** Uploads run strictly one after another, so only one part request is ever in flight. */

@@ -46,7 +46,7 @@ export function storageError(code: string, message: string): Error {
 }
 
 export function hubError(status: number, message = `Refused with ${status}`): FetchError {
-  return new FetchError(message, 'HubError', status);
+  return new FetchError(message, 'HubError', status, undefined, status);
 }
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -332,6 +332,12 @@ export function createFakeHub() {
       });
       projects.push(project);
       return copy(project);
+    },
+    /** The hub gives the project its second identifier, as it does a while after an upload. */
+    giveQlyhubId(id: HubId) {
+      const project = projects.find((p) => p.id === id)!;
+      project.qlyhubId = `qly-${id}`;
+      project.revision = Number(project.revision) + 1;
     },
     project(id: HubId): RemoteProject | undefined {
       return projects.find((p) => p.id === id);

@@ -8,6 +8,7 @@ import { secureStorageFake } from '../../test/fakes/secureStorage';
 import { savedState } from '../../test/storeArbitraries';
 import {
   makeBookmark,
+  makeFile,
   makePart,
   makeProject,
   makeTask,
@@ -26,6 +27,7 @@ import {
 import { LoginStatus } from './records';
 import { restoreStore, type SavedState } from './restoreStore';
 import { initialStoreState } from './rootReducer';
+import { SAVED_STATE_VERSION } from './savedState';
 
 const USER = 7;
 
@@ -91,7 +93,7 @@ it('saves tokens only in secure storage and the rest in the entry "root"', async
     'projectsById',
     'self',
   ]);
-  expect(entry.version).toBe(1);
+  expect(entry.version).toBe(SAVED_STATE_VERSION);
   expect(entry.projectsById[USER]['project-2'].filePath).toBeNull();
   const rootText = keyValueStorageFake.values.get('root') ?? '';
   expect(rootText).not.toContain('access-token');
@@ -143,12 +145,32 @@ it('empties the saved state at the write after a reset', async () => {
   await persistence.flushed();
   expect(authItem()).toEqual(initialStoreState.auth);
   expect(rootEntry()).toEqual({
-    version: 1,
+    version: SAVED_STATE_VERSION,
     audioUploadTasks: {},
     projects: {},
     projectsById: {},
     self: null,
   });
+});
+
+// Version 1 named downloaded notes by the project's title, shared by every project of that title.
+it('restores a version 1 entry with the paths of its downloaded files forgotten', async () => {
+  const titleNamed = 'file:///var/mobile/OLD/Documents/Physics_Summary_Notes.docx';
+  const notes = makeFile({ id: 'notes-1', filePath: titleNamed });
+  const project = makeProject({ id: 'project-1', files: [notes] });
+  const { auth: _auth, ...rest } = saved;
+  const version1 = { ...rest, version: 1, projectsById: { [USER]: { 'project-1': project } } };
+  keyValueStorageFake.values.set('root', JSON.stringify(version1));
+  secureStorageFake.values.set('auth', JSON.stringify(saved.auth));
+
+  const { store, persistence } = await started();
+
+  const restored = store.getState().projectsById[USER]['project-1'];
+  expect(restored).toEqual({ ...project, files: [{ ...notes, filePath: null }] });
+  store.dispatch(updateProject({ title: 'Physics' }, 'project-1', USER));
+  await persistence.flushed();
+  expect(rootEntry().version).toBe(SAVED_STATE_VERSION);
+  expect(keyValueStorageFake.values.get('root')).not.toContain(titleNamed);
 });
 
 it('lets the restored slices replace what was dispatched before the restore', async () => {
@@ -233,7 +255,7 @@ describe('when storage fails', () => {
 
   it.each([
     ['an entry that is not JSON', '{"version":1,'],
-    ['an entry of a later version', JSON.stringify({ ...saved, version: 2 })],
+    ['an entry of a later version', JSON.stringify({ ...saved, version: SAVED_STATE_VERSION + 1 })],
     ['an entry with a slice of the wrong shape', '{"version":1,"projects":[],"self":null}'],
   ])('keeps %s aside before replacing it', async (_case, rootText) => {
     keyValueStorageFake.values.set('root', rootText);

@@ -13,6 +13,7 @@ import {
   AudioUploadTaskStatus,
   type Project,
 } from '../../store/records';
+import { projectFileLocation } from '../../store/paths';
 import { selectProject } from '../../store/selectors';
 import { watchProjectWorkflows } from '../../sync/projectWorkflows';
 import { Text } from '../../ui/Text';
@@ -35,6 +36,7 @@ import {
   makeProject,
   makeRemoteProject,
   makeTask,
+  makeUser,
 } from '../../../test/storeFixtures';
 import { PlaybackScreen } from './PlaybackScreen';
 
@@ -439,12 +441,14 @@ describe('PlaybackScreen', () => {
   });
 
   describe('notes download', () => {
+    // Where the signed-in user's copy of the lecture's notes is kept.
+    const storedNotes = projectFileLocation(String(makeUser().id), 'lecture', 'file-1', 'docx');
     const notesReady = (fields: Partial<Project> = {}) =>
       lecture({
         remote: makeRemoteProject({ filePath: 'https://s/a.m4a', qlyhubId: 'q-1' }),
         files: [
           makeFile({
-            filePath: `${documentDirectory}Cell_biology_Summary_Notes.docx`,
+            filePath: storedNotes,
             remote: {
               ...makeFile().remote,
               fileType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -456,12 +460,12 @@ describe('PlaybackScreen', () => {
       });
 
     it('shares the notes document, busy until it is done', async () => {
-      filesFake.put(`${documentDirectory}Cell_biology_Summary_Notes.docx`, 'notes');
+      filesFake.put(storedNotes, 'notes');
       await openPlayback(notesReady());
       await userEvent.press(screen.getByLabelText('Download notes'));
 
-      expect(shareSheetFake.shares.map((share) => share.uri)).toEqual([
-        `${documentDirectory}Cell_biology_Summary_Notes.docx`,
+      expect(shareSheetFake.shares).toEqual([
+        { uri: storedNotes, options: { fileName: 'Cell_biology_Summary_Notes.docx' } },
       ]);
       expect(analyticsFake.events).toEqual([
         { name: 'download_notes' },

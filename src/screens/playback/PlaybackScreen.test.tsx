@@ -4,6 +4,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { stackHeader } from '../../app/navigation/stackHeader';
 import { SoundService } from '../../audio/SoundService';
+import { PLAYER_STATUS_INTERVAL_MILLIS } from '../../audio/soundObservers';
 import { ENV, WEBLINKS } from '../../config';
 import { audioUploadRetryScheduled, awaitHubId } from '../../store/actions';
 import type { AppStore } from '../../store/createStore';
@@ -44,7 +45,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 
 runScreensOnFakeTimers();
 
-const FRAME_MILLIS = 16;
+const FRAME_MILLIS = PLAYER_STATUS_INTERVAL_MILLIS;
 const RECORDING = `${documentDirectory}Quillory/lecture.m4a`;
 
 const standIn = (name: string) =>

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import type { HubBookmark, HubProject } from './hub/Projects';
 import type { RunningDevhub } from './server';
 import { type Session, accounts, call, createProject, logIn } from './test/hubClient';
@@ -236,6 +238,25 @@ describe('projects', () => {
       token: ivy.accessToken,
     });
     expect(list.body).toContainEqual(project);
+  });
+
+  it.each([
+    ['audio/m4a', 200],
+    ['audio/aac', 200],
+    [null, 200],
+    ['text/html', 400],
+    ['image/svg+xml', 400],
+    ['application/octet-stream', 400],
+    ['audio/m4a; <script>', 400],
+    [42, 400],
+  ])('takes a recording of the type %j with %i', async (fileType, status) => {
+    const reply = await call<HubProject>(hub, 'POST', projectsPath(), {
+      token: ivy.accessToken,
+      body: { bookmarks: [], duration: 1000, notesRequested: false, title: 'Typed', fileType },
+    });
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.body.fileType).toBe(fileType);
+    else expect(reply.body).toMatchObject({ name: 'BadRequestError', message: expect.any(String) });
   });
 
   it('answers a repeated idempotency key with the project it made the first time', async () => {
@@ -503,7 +524,19 @@ describe('the endpoints themselves', () => {
     expect(reply).toMatchObject({ status, body: { status } });
   });
 
-  it('answers the web build’s preflight', async () => {
+  it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8081'])(
+    'answers the preflight of a web build served from %s',
+    async (origin) => {
+      const reply = await fetch(`${hub.apiUrl}/users/self`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Headers': 'authorization,email' },
+      });
+      expect(reply.status).toBe(204);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
+
+  it('lets the web build’s requests carry every header they need', async () => {
     const reply = await fetch(`${hub.apiUrl}/users/self`, {
       method: 'OPTIONS',
       headers: {
@@ -511,8 +544,6 @@ describe('the endpoints themselves', () => {
         'Access-Control-Request-Headers': 'authorization,email',
       },
     });
-    expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     // Every header the app's requests carry; a missing one fails the request in a browser.
     const allowed = (reply.headers.get('access-control-allow-headers') ?? '')
       .split(',')
@@ -520,5 +551,47 @@ describe('the endpoints themselves', () => {
     expect(allowed).toEqual(
       expect.arrayContaining(['authorization', 'content-type', 'email', 'idempotency-key']),
     );
+  });
+});
+
+describe('pages and names of other machines', () => {
+  it.each([
+    'http://evil.example',
+    'http://127.0.0.1.evil.example:8081',
+    'https://localhost.evil.example',
+    'null',
+    'file://',
+  ])('refuses a request from the origin %s, even with the right password', async (origin) => {
+    for (const method of ['OPTIONS', 'POST']) {
+      const reply = await fetch(`${hub.apiUrl}/login/authenticate`, {
+        method,
+        headers: { Origin: origin, 'Content-Type': 'text/plain' },
+        body: method === 'POST' ? JSON.stringify(accounts.student) : undefined,
+      });
+      expect(reply.status).toBe(403);
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await reply.json()).toMatchObject({ name: 'ForbiddenError', status: 403 });
+    }
+  });
+
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:8787', 403],
+    ['localhost', 401],
+    ['[::1]:8787', 401],
+  ])('answers a request with the Host %j with %i', async (host, status) => {
+    const { port } = new URL(hub.baseUrl);
+    const reply = await new Promise<number>((resolve, reject) => {
+      http
+        .get(
+          { host: '127.0.0.1', port, path: '/api/users/self', headers: { Host: host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .once('error', reject);
+    });
+    expect(reply).toBe(status);
   });
 });

@@ -35,6 +35,19 @@ export function wholeNumber(
   return value;
 }
 
+const AUDIO_TYPE = /^audio\/[a-z0-9][a-z0-9.+-]{0,63}$/i;
+
+/**
+ * A recording's MIME type, which storage serves it with: audio only, since a type such as
+ * text/html would make the recording a page on devhub's origin.
+ */
+export function optionalAudioType(body: JsonObject, field: string): string | null {
+  const value = optionalText(body, field);
+  if (value !== null && !AUDIO_TYPE.test(value))
+    throw badRequest(`${field} must be an audio type such as audio/m4a`);
+  return value;
+}
+
 export function optionalFlag(body: JsonObject, field: string): boolean | undefined {
   const value = body[field];
   if (value === undefined) return undefined;

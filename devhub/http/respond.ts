@@ -2,7 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { HttpError } from './HttpError';
 
-/** Lets the web build, served from another loopback port, call the hub and its storage. */
+/**
+ * Lets the web build, served from another loopback port, call the hub and its storage; other
+ * origins are refused before this.
+ */
 export function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Vary', 'Origin');

@@ -5,6 +5,7 @@ import type { Router } from '../http/Router';
 import { type JsonObject, readJsonObject } from '../http/body';
 import {
   hubId,
+  optionalAudioType,
   optionalFlag,
   optionalList,
   optionalText,
@@ -27,7 +28,10 @@ export function projectRoutes(router: Router, hub: Hub): void {
   router.add('POST', '/users/:userId/projects', async ({ req, params }) => {
     const user = hub.auth.owner(req, params.userId);
     const body = await readJsonObject(req);
-    const input = { ...projectInput(body, user, false), fileType: optionalText(body, 'fileType') };
+    const input = {
+      ...projectInput(body, user, false),
+      fileType: optionalAudioType(body, 'fileType'),
+    };
     const projectId = hub.projects.create(user.id, input, idempotencyKey(req));
     await hub.notes.consider(projectId);
     return hub.projects.remote(projectId);

@@ -585,6 +585,16 @@ describe('reply checks', () => {
     },
   );
 
+  it.each(['2024-13-45T10:00:00Z', '2024-02-30T10:00:00Z', '2023-02-29', '2024-04-31'])(
+    'refuses a reply time of a day no calendar has: %s',
+    async (accessTokenExpiry) => {
+      server.respondWith({ body: JSON.stringify({ ...tokens, accessTokenExpiry }) });
+      const error = await hubApi.login('a@b.c', 'pw').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HubReplyError);
+      expect((error as Error).message).toContain('at accessTokenExpiry: Not a date-time');
+    },
+  );
+
   it('skips a malformed or repeated entry of a list with a warning, and keeps the rest', async () => {
     const bookmark = { id: 'b1', position: 1, title: null, deletedAt: null, revision: 1 };
     const projects = [

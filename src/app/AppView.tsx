@@ -1,11 +1,11 @@
 import { type DocumentTitleOptions, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/GestureRoot';
 import { keepHiddenContentInert } from '../platform/hiddenContent';
 import type { AppStoreHandle } from '../store/createStore';
 import { AppColumn } from '../ui/AppColumn';
+import { AppStoreProvider } from './AppStoreProvider';
 import { linking } from './navigation/linking';
 import { navigationTheme } from './navigation/navigationTheme';
 import { PaymentSheetHost } from './PaymentSheetHost';
@@ -29,7 +29,7 @@ export function AppView({ storeHandle }: AppViewProps) {
   const { starting, signedIn } = useStartup(storeHandle);
   useEffect(keepHiddenContentInert, []);
   return (
-    <Provider store={storeHandle.store}>
+    <AppStoreProvider handle={storeHandle}>
       <GestureRoot>
         <AppColumn>
           {!starting && (
@@ -45,6 +45,6 @@ export function AppView({ storeHandle }: AppViewProps) {
           <PaymentSheetHost />
         </AppColumn>
       </GestureRoot>
-    </Provider>
+    </AppStoreProvider>
   );
 }

@@ -23,7 +23,7 @@ export function syncWhenBack(store: Pick<AppStore, 'dispatch' | 'getState'>): ()
   function syncNow() {
     waiting = null;
     if (!loggedIn(store)) return;
-    lastSyncAt = Date.now();
+    lastSyncAt = performance.now();
     store.dispatch(sync());
   }
 
@@ -35,7 +35,8 @@ export function syncWhenBack(store: Pick<AppStore, 'dispatch' | 'getState'>): ()
 
   function syncSoon() {
     if (waiting) return;
-    const wait = lastSyncAt + SYNC_WHEN_BACK_INTERVAL_MILLIS - Date.now();
+    // A monotonic clock: setting the phone's clock back must not hold syncs back.
+    const wait = lastSyncAt + SYNC_WHEN_BACK_INTERVAL_MILLIS - performance.now();
     if (wait <= 0) syncNow();
     else waiting = setTimeout(syncNow, wait);
   }

@@ -26,6 +26,7 @@ import {
 import { LoginStatus } from './records';
 import { restoreStore, type SavedState } from './restoreStore';
 import { initialStoreState } from './rootReducer';
+import { SAVED_STATE_VERSION } from './savedState';
 
 const USER = 7;
 
@@ -95,7 +96,7 @@ it('saves tokens only in secure storage and the rest in the entry "root"', async
     'projectsById',
     'self',
   ]);
-  expect(entry.version).toBe(1);
+  expect(entry.version).toBe(SAVED_STATE_VERSION);
   expect(entry.projectsById[USER]['project-2'].filePath).toBeNull();
   const rootText = keyValueStorageFake.values.get('root') ?? '';
   expect(rootText).not.toContain('access-token');
@@ -147,7 +148,7 @@ it('empties the saved state at the write after a reset', async () => {
   await persistence.flushed();
   expect(authItem()).toEqual(initialStoreState.auth);
   expect(rootEntry()).toEqual({
-    version: 1,
+    version: SAVED_STATE_VERSION,
     audioUploadTasks: {},
     projects: {},
     projectsById: {},
@@ -237,7 +238,7 @@ describe('when storage fails', () => {
 
   it.each([
     ['an entry that is not JSON', '{"version":1,'],
-    ['an entry of a later version', JSON.stringify({ ...saved, version: 2 })],
+    ['an entry of a later version', JSON.stringify({ ...saved, version: SAVED_STATE_VERSION + 1 })],
     ['an entry with a slice of the wrong shape', '{"version":1,"projects":[],"self":null}'],
   ])('keeps %s aside before replacing it', async (_case, rootText) => {
     keyValueStorageFake.values.set('root', rootText);
@@ -330,6 +331,18 @@ describe('with the app write interval', () => {
     store.dispatch(updateProject({ title: 'later' }, 'project-1', USER));
     await jest.advanceTimersByTimeAsync(INTERVAL);
     expect(savedTitles()).toEqual([['take 100'], ['later']]);
+  });
+
+  it('keeps saving on time when the clock is set back an hour', async () => {
+    const { store } = await startedThrottled();
+    store.dispatch(createProject(makeProject({ title: 'before' }), USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+    jest.setSystemTime(Date.now() - 3600_000);
+
+    store.dispatch(updateProject({ title: 'after' }, 'project-1', USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+
+    expect(savedTitles()).toEqual([['before'], ['after']]);
   });
 
   it('writes at once when the app goes to the background', async () => {

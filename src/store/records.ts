@@ -121,6 +121,9 @@ export interface ProjectFile {
   remote: RemoteFile;
 }
 
+/** The longest title a user can give a recording. */
+export const TITLE_MAX_LENGTH = 255;
+
 export interface Project {
   id: string;
   title: string;
@@ -146,6 +149,11 @@ export interface Project {
   audioSyncStatus: AudioSyncStatus;
   /** Set while a creation on the hub may have happened without its reply reaching the device. */
   creationPending?: boolean;
+  /**
+   * Set when recovery could not complete the recording (its file could not be moved or read). The
+   * file is kept for the user to share or delete; recovery tries again at the next start-up.
+   */
+  unreadable?: boolean;
 }
 
 export interface AudioUploadTaskPart {

@@ -107,7 +107,7 @@ function* patchPart(
 
 /**
  * Renews the run's access token after a 401. False when nobody is signed in any more (a refused
- * refresh), after which no hub call can succeed.
+ * refresh), or the refresh failed: no hub call of the run can succeed then.
  */
 function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
   const { accessToken: current, refreshToken } = yield* typedSelect(selectAuth);
@@ -118,7 +118,8 @@ function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
   }
   yield call(refreshAuth, refresh(refreshToken));
   const { accessToken } = yield* typedSelect(selectAuth);
-  if (!accessToken) return false;
+  // A refresh that got no answer leaves the refused token, which no attempt may be spent on.
+  if (!accessToken || accessToken === run.accessToken) return false;
   run.accessToken = accessToken;
   return true;
 }

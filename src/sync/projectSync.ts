@@ -15,7 +15,7 @@ import { AudioSyncStatus, type Bookmark, type Project, type User } from '../stor
 import { mergeHubReply } from '../store/replyMerges';
 import { mergeBookmarks } from '../store/bookmarkMerges';
 import { getUnsyncedProjectBookmarks } from '../store/projectMerges';
-import { selectProject, selectProjectByRemoteId } from '../store/selectors';
+import { selectLocalProjects, selectProject, selectProjectByRemoteId } from '../store/selectors';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
 import { errorStatus } from './errorStatus';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
@@ -82,6 +82,11 @@ function* absorbSecondCopy(
   };
 }
 
+function* creationStillPending(): SagaIterator<boolean> {
+  const local = yield* typedSelect(selectLocalProjects);
+  return local.some((project) => project.creationPending);
+}
+
 /** Merges the reply into the project as it stands now, so that edits made meanwhile survive. */
 function* mergeReply(
   self: User,
@@ -95,11 +100,12 @@ function* mergeReply(
   const merged = mergeHubReply(current, remote, sent);
   const confirmed = current.creationPending ? { ...merged, creationPending: false } : merged;
   yield put(updateProject(confirmed, sent.id, self.id));
-  if (current.audioSyncStatus !== AudioSyncStatus.SYNCED) {
+  if (current.audioSyncStatus !== AudioSyncStatus.SYNCED && merged.deletedAt == null) {
     yield put(startAudioUploadTask(sent.id, self.id));
   }
-  // The reconciliation held back the hub's new projects while this creation was unconfirmed.
-  if (confirmsEarlierRun) yield put(sync());
+  // The reconciliation held back the hub's new projects while this creation was unconfirmed; it
+  // holds them back while any is, so one SYNC after the last of a backlog brings them all.
+  if (confirmsEarlierRun && !(yield* creationStillPending())) yield put(sync());
 }
 
 /** Creates the project on the hub, or updates it there, then hands its audio to the upload. */

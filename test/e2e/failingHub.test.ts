@@ -1,13 +1,34 @@
 import { describeInChromium } from '../web/chromium';
-import { eventually, projectsOnHub, storageKeyOf } from './hubData';
+import { accountOnHub, eventually, projectsOnHub, storageKeyOf } from './hubData';
 import { type Journey, startJourney } from './journey';
-import { logInWithNewAccount, recordingsInBrowser } from './screens';
+import { logIn, logInWithNewAccount, recordingsInBrowser } from './screens';
 
 jest.setTimeout(180000);
 
 describeInChromium('A failing hub in a browser', () => {
   let journey: Journey;
   afterEach(() => journey?.close());
+
+  it('a login the hub cannot answer says so, and only a refused password is called incorrect', async () => {
+    journey = await startJourney('login-hub-failing');
+    const { page, admin } = journey;
+    const { account } = await accountOnHub({ apiUrl: `${journey.hubUrl}/api` });
+    await admin.addFault({ path: '/api/login/authenticate', method: 'POST', status: 503 });
+    await page.goto(journey.appUrl);
+    await logIn(page, account.email, account.password);
+    await page
+      .getByText('We couldn’t reach Quillory. Please check your internet connection and try again.')
+      .waitFor();
+    expect(
+      await page.getByText('The password or email address you entered was incorrect').count(),
+    ).toBe(0);
+    await journey.step('login with the hub failing');
+
+    await page.getByRole('textbox', { name: 'enter your password' }).fill('Not-the-password-1');
+    await page.getByRole('button', { name: 'login' }).click();
+    await page.getByText('The password or email address you entered was incorrect').waitFor();
+    await journey.step('login with a wrong password');
+  });
 
   it('an upload the hub refuses to finish fails with the app’s message, and after the hub recovers a reload completes it with the same bytes', async () => {
     journey = await startJourney('failing-hub');

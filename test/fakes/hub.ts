@@ -46,7 +46,7 @@ export function storageError(code: string, message: string): Error {
 }
 
 export function hubError(status: number, message = `Refused with ${status}`): FetchError {
-  return new FetchError(message, 'HubError', status);
+  return new FetchError(message, 'HubError', status, undefined, status);
 }
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;

@@ -31,6 +31,8 @@ async function bundleTwins(): Promise<string> {
     target: 'chrome120',
     write: false,
     logLevel: 'silent',
+    // The twins as a development build has them, with devhub's event stream.
+    define: { 'process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT': '"development"' },
   });
   return result.outputFiles[0].text;
 }

@@ -324,13 +324,29 @@ describe('PlaybackScreen', () => {
           title: 'Failed to sync',
           message:
             'We’ve had a spot of trouble syncing your recording to our servers. Please tap ‘sync’ to try again.\n\nIf the problem continues, please contact support and we can help fulfill your request.',
-          buttons: [{ text: 'Sync' }, { text: 'Contact support' }],
+          buttons: [
+            { text: 'Sync' },
+            { text: 'Contact support' },
+            { text: 'Cancel', style: 'cancel' },
+          ],
           open: true,
         },
       ]);
       act(() => alertsFake.press('Contact support'));
       expect(inAppBrowserFake.opened).toEqual([WEBLINKS.SUPPORT]);
       expect(screen.queryByText('Syncing..')).toBeNull();
+    });
+
+    it('lets the "Failed to sync" alert be dismissed without a sync or support', async () => {
+      const view = await openPlayback(
+        lecture({ remote: makeRemoteProject({ filePath: 'https://s/a.m4a' }) }),
+      );
+      await userEvent.press(requestNotes());
+      act(() => alertsFake.press('Cancel'));
+      expect(alertsFake.shown.map((alert) => alert.open)).toEqual([false]);
+      expect(inAppBrowserFake.opened).toEqual([]);
+      expect(screen.queryByText('Syncing..')).toBeNull();
+      expect(view.actions).toEqual([]);
     });
   });
 

@@ -12,7 +12,13 @@ import { analyticsFake } from '../../../test/fakes/analytics';
 import { renderWithStore, runScreensOnFakeTimers } from '../../../test/renderWithStore';
 import { makeFile, makePart, makeProject, makeTask } from '../../../test/storeFixtures';
 import { AudioSyncStatus, AudioUploadTaskPartStatus, type Project } from '../../store/records';
+import { selectProject } from '../../store/selectors';
+import { alertsFake } from '../../../test/fakes/alerts';
+import { documentDirectory } from '../../../test/fakes/directories';
+import { filesFake } from '../../../test/fakes/files';
+import { shareSheetFake } from '../../../test/fakes/sharing';
 import { MyRecordingsScreen } from './MyRecordingsScreen';
+import { UNREADABLE_LINE } from './UnreadableRecordingItem';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
@@ -216,5 +222,45 @@ describe('My Recordings header', () => {
     await userEvent.press(await screen.findByLabelText('menu'));
     expect(analyticsFake.events).toEqual([{ name: 'open_menu_drawer' }]);
     expect(navigation.getRootState()?.history).toContainEqual({ type: 'drawer', status: 'open' });
+  });
+});
+
+describe('a recording that recovery could not read', () => {
+  const filePath = `${documentDirectory}Quillory/Cutshort-unreadable.m4a`;
+  const unreadable = makeProject({
+    id: 'unreadable',
+    title: 'Cut short',
+    createdAt: '2023-05-01T09:00:00.000Z',
+    duration: null,
+    filePath,
+    unreadable: true,
+  });
+  beforeEach(() => filesFake.put(filePath, 'audio bytes'));
+
+  it('is listed with what happened, and its file is shared from the phone', async () => {
+    await renderMyRecordings([unreadable, lecture]);
+    expect(await screen.findByText('Cut short')).toBeOnTheScreen();
+    expect(screen.getByText(UNREADABLE_LINE)).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(shareSheetFake.shares.map(({ uri }) => uri)).toEqual([filePath]);
+    // Nothing to play: the card does not open the player.
+    expect(screen.queryByText(/^Playing/)).toBeNull();
+  });
+
+  it.each([
+    ['Dismiss', true],
+    ['Delete', false],
+  ])('answered with %s, the confirmation keeps its file and project: %s', async (answer, kept) => {
+    const { store } = await renderMyRecordings([unreadable]);
+    await userEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    expect(alertsFake.titles()).toEqual(['Delete this recording?']);
+    expect(filesFake.has(filePath)).toBe(true);
+
+    await act(async () => alertsFake.press(answer));
+
+    expect(filesFake.has(filePath)).toBe(kept);
+    expect(selectProject(store.getState(), 'unreadable') !== null).toBe(kept);
+    expect(screen.queryByText('Cut short') !== null).toBe(kept);
   });
 });

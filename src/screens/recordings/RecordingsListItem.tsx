@@ -12,6 +12,19 @@ import { UploadStateLine } from './UploadStateLine';
 
 const LAST_CARD_EXTRA_SPACE = 43;
 
+/** The frame every recording's card shares. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    ...DropShadow,
+    marginHorizontal: ScaledSize.horizontal18,
+    marginTop: ScaledSize.vertical14,
+    padding: ScaledSize.horizontal14,
+    borderRadius: BorderRadius.card,
+    backgroundColor: Color.white,
+  },
+  lastCard: { marginBottom: LAST_CARD_EXTRA_SPACE },
+});
+
 export interface RecordingsListItemProps {
   project: Project;
   onPress: (projectId: string) => void;
@@ -32,7 +45,7 @@ export const RecordingsListItem = memo(function RecordingsListItem({
     <Pressable
       accessibilityRole="button"
       onPress={() => onPress(project.id)}
-      style={[styles.card, last && styles.lastCard]}
+      style={[cardStyles.card, last && cardStyles.lastCard]}
     >
       <View style={styles.top}>
         <Text
@@ -64,15 +77,6 @@ export const RecordingsListItem = memo(function RecordingsListItem({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    ...DropShadow,
-    marginHorizontal: ScaledSize.horizontal18,
-    marginTop: ScaledSize.vertical14,
-    padding: ScaledSize.horizontal14,
-    borderRadius: BorderRadius.card,
-    backgroundColor: Color.white,
-  },
-  lastCard: { marginBottom: LAST_CARD_EXTRA_SPACE },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, marginRight: ScaledSize.horizontal10 },
   debugStrip: {

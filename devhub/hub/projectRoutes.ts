@@ -19,6 +19,9 @@ import type { BookmarkInput, ProjectInput } from './Projects';
 import type { UserRow } from './Users';
 
 const MAX_MILLIS = 1000 * 3600 * 24 * 365;
+/** The app's own limit on a title. */
+const MAX_TITLE_LENGTH = 255;
+const MAX_BOOKMARK_TITLE_LENGTH = 1000;
 
 export function projectRoutes(router: Router, hub: Hub): void {
   router.add('GET', '/users/:userId/projects', async ({ req, params }) =>
@@ -87,7 +90,7 @@ function projectInput(body: JsonObject, user: UserRow, withIds: boolean): Projec
     throw new HttpError(403, `Notes cannot be ordered by ${user.user_type} accounts`);
   }
   return {
-    title: text(body, 'title'),
+    title: text(body, 'title', MAX_TITLE_LENGTH),
     duration: wholeNumber(body, 'duration', 0, MAX_MILLIS),
     notesRequested,
     bookmarks: (optionalList(body, 'bookmarks') ?? []).map((item, index) =>
@@ -99,7 +102,7 @@ function projectInput(body: JsonObject, user: UserRow, withIds: boolean): Projec
 function bookmarkInput(body: JsonObject, withId: boolean): BookmarkInput {
   const bookmark: BookmarkInput = {
     position: wholeNumber(body, 'position', 0, MAX_MILLIS),
-    title: optionalText(body, 'title'),
+    title: optionalText(body, 'title', MAX_BOOKMARK_TITLE_LENGTH),
   };
   if (withId && body.id !== undefined && body.id !== null)
     bookmark.id = hubId(body.id, 'bookmark id');

@@ -11,7 +11,8 @@ import { Text } from '../../ui/Text';
 import { Color, FontFamily, FontSize } from '../../ui/theme';
 import { cardStyles } from './RecordingsListItem';
 
-export const UNREADABLE_LINE = 'This recording could not be read. Its audio is kept on this phone.';
+export const UNREADABLE_LINE =
+  'This recording could not be read. Its audio is kept on this device.';
 
 function CardAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -39,7 +40,7 @@ export const UnreadableRecordingItem = memo(function UnreadableRecordingItem({
   const confirmDelete = () =>
     alerts.show(
       'Delete this recording?',
-      'Its audio file will be removed from this phone. Share it first to keep a copy.',
+      'Its audio file will be removed from this device. Share it first to keep a copy.',
       [
         { text: 'Dismiss', style: 'cancel' },
         {

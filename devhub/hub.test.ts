@@ -276,6 +276,26 @@ describe('projects', () => {
     expect(list.body.filter((project) => project.id === first.body.id)).toHaveLength(1);
   });
 
+  it('answers a repeated bookmark idempotency key with the bookmark it made the first time', async () => {
+    const project = await createProject(hub, ivy);
+    const add = (key: string) =>
+      call<HubBookmark>(hub, 'POST', `${projectsPath()}/${project.id}/bookmarks`, {
+        token: ivy.accessToken,
+        headers: { 'Idempotency-Key': key },
+        body: { position: 1207, title: 'Mitosis' },
+      });
+    const first = await add('bookmark-a');
+    const again = await add('bookmark-a');
+    const other = await add('bookmark-b');
+    expect(again.body).toEqual(first.body);
+    expect(other.body.id).not.toBe(first.body.id);
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), { token: ivy.accessToken });
+    expect(list.body.find((item) => item.id === project.id)).toMatchObject({
+      revision: 3,
+      bookmarks: [first.body, other.body],
+    });
+  });
+
   it('bumps the revision on a change only, and the bookmark revision with its bookmark', async () => {
     const project = await createProject(hub, ivy, { bookmarks: [{ position: 100, title: null }] });
     const [bookmark] = project.bookmarks;

@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     await exportWebBuild(
       WEB_DIR,
       {
+        QUILLORY_ENVIRONMENT: 'development',
         QUILLORY_API_BASE_URL: `${hubOrigin}/api`,
         QUILLORY_HUB_WEB_URL: hubOrigin,
         QUILLORY_PUBLIC_SITE_URL: hubOrigin,

@@ -24,6 +24,9 @@ import { splashScreenFake } from './fakes/splashScreen';
 import { safeAreaFake } from './fakes/safeArea';
 import { animationFake } from './fakes/animation';
 
+// The tests run the app as a development build, with the web twins' development-only parts.
+process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT = 'development';
+
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/appInfo', () => require('./fakes/appInfo'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));
@@ -104,3 +107,16 @@ afterEach(() => {
     );
   }
 });
+
+// Two warnings that say nothing about the app: the stack navigator still schedules through the
+// deprecated InteractionManager, and the tab "My Recordings" holds a stack whose first screen
+// has the same route name, as the app's links and analytics expect.
+const IGNORED_WARNINGS = [
+  'InteractionManager has been deprecated',
+  'Found screens with the same name nested inside one another',
+];
+const originalConsoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (IGNORED_WARNINGS.some((warning) => String(args[0]).startsWith(warning))) return;
+  originalConsoleWarn(...args);
+};

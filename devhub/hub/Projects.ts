@@ -190,11 +190,35 @@ export class Projects {
     })();
   }
 
-  addBookmark(projectId: number, bookmark: BookmarkInput): HubBookmark {
+  /** The bookmark made earlier under the same idempotency key, or a new one. */
+  addBookmark(
+    projectId: number,
+    bookmark: BookmarkInput,
+    idempotencyKey: string | null = null,
+  ): HubBookmark {
     return this.db.transaction(() => {
-      checkRoomForBookmarks(this.bookmarkRows(projectId).length, 1);
-      const id = this.insertBookmark(projectId, bookmark);
-      this.bump(projectId);
+      const earlier =
+        idempotencyKey === null
+          ? undefined
+          : (this.db
+              .prepare(
+                'SELECT bookmark_id FROM bookmark_creations WHERE project_id = ? AND idempotency_key = ?',
+              )
+              .pluck()
+              .get(projectId, idempotencyKey) as number | undefined);
+      let id = earlier;
+      if (id === undefined) {
+        checkRoomForBookmarks(this.bookmarkRows(projectId).length, 1);
+        id = this.insertBookmark(projectId, bookmark);
+        this.bump(projectId);
+        if (idempotencyKey !== null) {
+          this.db
+            .prepare(
+              'INSERT INTO bookmark_creations (project_id, idempotency_key, bookmark_id) VALUES (?, ?, ?)',
+            )
+            .run(projectId, idempotencyKey, id);
+        }
+      }
       return bookmarkReply(
         this.db.prepare('SELECT * FROM bookmarks WHERE id = ?').get(id) as BookmarkRow,
       );

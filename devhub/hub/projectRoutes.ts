@@ -51,7 +51,8 @@ export function projectRoutes(router: Router, hub: Hub): void {
   router.add('POST', '/users/:userId/projects/:projectId/bookmarks', async ({ req, params }) => {
     const user = hub.auth.owner(req, params.userId);
     const project = hub.projects.owned(user.id, hubId(params.projectId, 'projectId'));
-    return hub.projects.addBookmark(project.id, bookmarkInput(await readJsonObject(req), false));
+    const bookmark = bookmarkInput(await readJsonObject(req), false);
+    return hub.projects.addBookmark(project.id, bookmark, idempotencyKey(req));
   });
 
   router.add('GET', '/users/:userId/projects/:projectId/file-url', async ({ req, params }) => {
@@ -73,7 +74,7 @@ export function projectRoutes(router: Router, hub: Hub): void {
   );
 }
 
-/** A repeated key gives the project made the first time: a retry after a lost reply. */
+/** A repeated key gives the project or bookmark made the first time: a retry after a lost reply. */
 function idempotencyKey(req: IncomingMessage): string | null {
   const value = req.headers['idempotency-key'];
   const key = Array.isArray(value) ? value[0] : value;

@@ -4,6 +4,7 @@ import { deviceFake } from '../../test/fakes/device';
 import { cacheDirectory, documentDirectory } from '../../test/fakes/directories';
 import { filesFake } from '../../test/fakes/files';
 import { foregroundServiceFake } from '../../test/fakes/foregroundService';
+import { settle, waitFor } from '../../test/createSyncTestStore';
 import { createTestStore } from '../../test/createTestStore';
 import { createSignedInTestStore } from '../../test/signedInTestStore';
 import type { RecorderStatus } from '../platform/audio';
@@ -253,11 +254,16 @@ describe('on Android', () => {
     deviceFake.useAndroid(34);
   });
 
-  it('records an m4a file', async () => {
+  it('records AAC in ADTS, which a kill leaves readable, into an aac file', async () => {
     const test = await startRecording();
 
-    expect(test.cacheUri.endsWith('.m4a')).toBe(true);
-    expect(project(test)).toMatchObject({ fileExtension: 'm4a', fileType: 'audio/m4a' });
+    expect(audioFake.recorders[0].options.android).toMatchObject({
+      extension: '.aac',
+      outputFormat: 'aac_adts',
+      audioEncoder: 'aac',
+    });
+    expect(test.cacheUri.endsWith('.aac')).toBe(true);
+    expect(project(test)).toMatchObject({ fileExtension: 'aac', fileType: 'audio/aac' });
   });
 
   it('keeps a foreground service whose notification follows the recording', async () => {
@@ -291,6 +297,27 @@ describe('on Android', () => {
     await serviceSettled();
     expect(foregroundServiceFake.running).toBe(false);
   });
+
+  it.each(['cancel', 'save'] as const)(
+    'stops the foreground service after its start on a %s while the recorder is still starting',
+    async (end) => {
+      const test = await createSignedInTestStore();
+      const service = new RecordingService(test.store);
+      audioFake.holdStarts = true;
+      const starting = service.start(() => undefined, 100);
+      const ending = end === 'cancel' ? service.cancel() : service.save('Quick');
+      const releaseServiceStart = foregroundServiceFake.holdNext('startService');
+      await waitFor(() => audioFake.heldStarts.length === 1);
+      audioFake.releaseStarts();
+      await starting;
+      releaseServiceStart();
+      await ending;
+      await settle();
+
+      expect(foregroundServiceFake.calls).toEqual(['createChannel', 'startService', 'stopService']);
+      expect(foregroundServiceFake.running).toBe(false);
+    },
+  );
 
   it('stops the foreground service on cancel', async () => {
     const test = await startRecording();

@@ -31,7 +31,7 @@ export interface AudioModeSettings {
 export type IOSAudioQuality = 'min' | 'low' | 'medium' | 'high' | 'max';
 
 export interface AndroidRecordingOptions {
-  /** With its dot: ".m4a". */
+  /** With its dot: ".aac". */
   extension: string;
   outputFormat: 'default' | 'mpeg4' | 'aac_adts';
   audioEncoder: 'default' | 'aac' | 'he_aac';

@@ -197,12 +197,17 @@ function toPlayerStatus(loaded: Loaded | null): PlayerStatus {
   };
 }
 
+/** The element neither loaded the sound nor refused it in time: the file may be fine, only slow. */
+export class SoundLoadTimeoutError extends Error {
+  constructor(uri: string) {
+    super(`The sound did not load in time: ${uri}`);
+    this.name = 'SoundLoadTimeoutError';
+  }
+}
+
 function waitUntilLoaded(element: HTMLAudioElement, uri: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => finish(new Error(`The sound did not load in time: ${uri}`)),
-      LOAD_TIMEOUT_MILLIS,
-    );
+    const timer = setTimeout(() => finish(new SoundLoadTimeoutError(uri)), LOAD_TIMEOUT_MILLIS);
     const loaded = () => finish(null);
     const failed = () =>
       finish(new Error(`The sound could not be loaded: ${element.error?.message || uri}`));

@@ -27,6 +27,8 @@ export default async function globalSetup(): Promise<void> {
   await exportWebBuild(
     webDir,
     {
+      // A development build: its test payment sheet and devhub's event stream are in.
+      QUILLORY_ENVIRONMENT: 'development',
       QUILLORY_API_BASE_URL: hub.apiUrl,
       QUILLORY_HUB_WEB_URL: hub.baseUrl,
       QUILLORY_PUBLIC_SITE_URL: hub.baseUrl,

@@ -139,6 +139,24 @@ describeInChromium('the recorder and player twins in Chromium', () => {
     expect(seen.missingStatus).toEqual({ isLoaded: false, durationMillis: null });
   }, 20_000);
 
+  it('tells a sound that loads too slowly apart from one the player refuses', async () => {
+    // The server answers and then sends nothing: the element neither loads nor fails.
+    twin.route('/audio/stalled.m4a', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mp4' });
+      res.write(Buffer.from('00000020', 'hex'));
+    });
+    await twin.page.clock.install();
+    const status = twin.page.evaluate(
+      (uri) => window.twins.loadSoundFileStatus(uri),
+      `${twin.origin}/audio/stalled.m4a`,
+    );
+    await twin.page.waitForTimeout(500);
+    await twin.page.clock.runFor(31_000);
+    expect(await status).toEqual({ isLoaded: false, durationMillis: null, timedOut: true });
+    // The page's clock stays under the test's hand: the next test gets a page of its own.
+    await twin.reload();
+  }, 20_000);
+
   it('reports the microphone as allowed once the browser allows it', async () => {
     const permission = await twin.page.evaluate(async () => {
       const { audio } = window.twins;

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
@@ -22,6 +22,16 @@ export interface TwinPage {
 
 const ENTRY = path.join(__dirname, 'twinsEntry.ts');
 
+/** The page has no build of its own: the app's configuration reads a development build's values. */
+const testBuildConfig: Plugin = {
+  name: 'test-build-config',
+  setup(bundling) {
+    bundling.onResolve({ filter: /\/platform\/buildConfig$/ }, () => ({
+      path: path.join(__dirname, '..', 'fakes', 'buildConfig.ts'),
+    }));
+  },
+};
+
 async function bundleTwins(): Promise<string> {
   const result = await build({
     entryPoints: [ENTRY],
@@ -29,6 +39,17 @@ async function bundleTwins(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'chrome120',
+    // As the web build resolves them: a module's web twin first, React Native as its web library.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
+    alias: { 'react-native': 'react-native-web' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      // The twins as a development build has them, with devhub's event stream.
+      'process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT': '"development"',
+      'process.env': '{}',
+      __DEV__: 'false',
+    },
+    plugins: [testBuildConfig],
     write: false,
     logLevel: 'silent',
   });

@@ -155,6 +155,16 @@ describe('RecordingScreen', () => {
     expect(project.fileName).toBe(`-${project.id}.${project.fileExtension}`);
   });
 
+  it('takes a title of at most 255 characters, and saves a long one under a name cut short', async () => {
+    const view = await openRecordingTab();
+    await pauseAndKeep();
+    await userEvent.type(screen.getByLabelText('Recording title'), 'a'.repeat(260));
+    await press('Save');
+    const [project] = projects(view);
+    expect(project.title).toBe('a'.repeat(255));
+    expect(project.fileName).toBe(`${'a'.repeat(100)}-${project.id}.${project.fileExtension}`);
+  });
+
   it('disables the bookmark button at the 99th bookmark', async () => {
     const view = await openRecordingTab();
     record(100);

@@ -678,6 +678,7 @@ describe('pages and names of other machines', () => {
   it.each([
     ['evil.example', 403],
     ['evil.example:8787', 403],
+    ['evil.example@127.0.0.1', 403],
     ['localhost', 401],
     ['[::1]:8787', 401],
   ])('answers a request with the Host %j with %i', async (host, status) => {

@@ -256,8 +256,9 @@ describe('projects', () => {
       body: { bookmarks: [], duration: 1000, notesRequested: false, title: 'Typed', fileType },
     });
     expect(reply.status).toBe(status);
-    if (status === 200) expect(reply.body.fileType).toBe(fileType);
-    else expect(reply.body).toMatchObject({ name: 'BadRequestError', message: expect.any(String) });
+    expect(reply.body).toMatchObject(
+      status === 200 ? { fileType } : { name: 'BadRequestError', message: expect.any(String) },
+    );
   });
 
   it('answers a repeated idempotency key with the project it made the first time', async () => {

@@ -1,12 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
- * Deployment values come from the build environment. Defaults point at the local
- * development hub (`npm run devhub`); release builds must set every QUILLORY_* value.
+ * Deployment values come from the build environment. In development the defaults point at the
+ * local development hub (`npm run devhub`); a release must name its hub.
  */
 const env = process.env;
 
 const devHubOrigin = 'http://127.0.0.1:8787';
+
+const environment = env.QUILLORY_ENVIRONMENT ?? 'production';
+const release = environment === 'production';
+
+if (release && !env.QUILLORY_API_BASE_URL) {
+  throw new Error(
+    'A release build needs QUILLORY_API_BASE_URL, the hub API base URL ' +
+      '(or QUILLORY_ENVIRONMENT=development for a build against the local development hub)',
+  );
+}
 
 const MICROPHONE_USAGE = 'Quillory records your lectures and meetings with the microphone.';
 
@@ -25,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       NSMicrophoneUsageDescription: MICROPHONE_USAGE,
       UIBackgroundModes: ['audio'],
+      // A release reaches only its HTTPS hub; a development build also this machine's devhub.
+      ...(release ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
     },
   },
   android: {
@@ -34,6 +46,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MICROPHONE',
       'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Recordings and the saved state (which names the user and their uploads) stay on the phone.
+    allowBackup: false,
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -78,7 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     hubWebUrl: env.QUILLORY_HUB_WEB_URL ?? devHubOrigin,
     publicSiteUrl: env.QUILLORY_PUBLIC_SITE_URL ?? devHubOrigin,
     supportSiteUrl: env.QUILLORY_SUPPORT_SITE_URL ?? devHubOrigin,
-    environment: env.QUILLORY_ENVIRONMENT ?? 'production',
+    environment,
     debugMode: env.QUILLORY_DEBUG_MODE === 'true',
     publishSNSMessages: env.QUILLORY_PUBLISH_SNS_MESSAGES !== 'false',
     enableGooglePayTestMode: env.QUILLORY_GOOGLE_PAY_TEST_MODE === 'true',

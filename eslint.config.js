@@ -40,6 +40,16 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A development-only module is required behind a constant of the build, so that a release
+    // bundle leaves it out.
+    files: [
+      'src/platform/payments.web.ts',
+      'src/platform/push.web.ts',
+      'src/app/PaymentSheetHost.web.tsx',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformImports] }] },

@@ -4,6 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { appConfigCacheVersion } = require('./metro/appConfigCacheVersion');
 const { wholeReactNativeImporters } = require('./metro/wholeReactNativeImporters');
 
+// The environment reaches the bundle as a constant, so that a release leaves out the modules that
+// only a development build loads (see the comparisons with it in src/).
+process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT = process.env.QUILLORY_ENVIRONMENT ?? 'production';
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = appConfigCacheVersion(__dirname, config.cacheVersion);
 

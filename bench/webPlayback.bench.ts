@@ -141,7 +141,9 @@ describeInChromium('playing a lecture in the browser', () => {
     const wav = await fs.readFile(wavFile);
     const hubAddress = { apiUrl: hub!.apiUrl };
     const { account, session } = await accountOnHub(hubAddress);
-    await recordingOnHub(hubAddress, session, TITLE, new Blob([wav]), LECTURE_SECONDS * 1000);
+    await recordingOnHub(hubAddress, session, TITLE, new Blob([wav]), {
+      duration: LECTURE_SECONDS * 1000,
+    });
     bare = await serveBarePage(wav);
 
     const barePlayer = await openBarePage(bare.url);

@@ -195,7 +195,14 @@ export function readBundleReport(outputDir: string, platform: ExportPlatform): B
   };
 }
 
+/** What is weighed is a release's bundle, which names its hub. */
+const RELEASE_BUILD = {
+  QUILLORY_ENVIRONMENT: 'production',
+  QUILLORY_API_BASE_URL: 'https://hub.quillory.example/api',
+};
+
 /** Runs `expo export` for one platform into a fresh folder and returns that folder. */
+
 export function exportBundle(
   platform: ExportPlatform,
   { projectRoot = path.resolve(__dirname, '..'), outputDir = '' } = {},
@@ -207,7 +214,7 @@ export function exportBundle(
     {
       cwd: projectRoot,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...RELEASE_BUILD, EXPO_OFFLINE: '1', CI: '1' },
       maxBuffer: 64 * 1024 * 1024,
     },
   );

@@ -73,6 +73,19 @@ const gzip = promisify(zlib.gzip);
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
+/**
+ * Sent with every answer: the page runs only the build's own scripts (no inline or injected
+ * ones), is never framed by another site, and no file is read as another type than it is sent.
+ * The recorder's file writer is a worker that the page's own script makes from a blob.
+ */
+const SECURITY_HEADERS = {
+  'Content-Security-Policy':
+    "script-src 'self'; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; " +
+    "form-action 'self'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+};
+
 function chooseEncoding(acceptEncoding: string | undefined): Encoding {
   const accepted = new Set(
     (acceptEncoding ?? '')
@@ -129,6 +142,7 @@ export async function serveWebBuild(
   }
 
   async function handle(request: http.IncomingMessage, response: http.ServerResponse) {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -24,6 +24,9 @@ import { splashScreenFake } from './fakes/splashScreen';
 import { safeAreaFake } from './fakes/safeArea';
 import { animationFake } from './fakes/animation';
 
+// The tests run the app as a development build, with the web twins' development-only parts.
+process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT = 'development';
+
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('../src/platform/appInfo', () => require('./fakes/appInfo'));
 jest.mock('../src/platform/buildConfig', () => require('./fakes/buildConfig'));

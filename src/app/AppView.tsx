@@ -1,11 +1,11 @@
 import { type DocumentTitleOptions, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/GestureRoot';
 import { keepHiddenContentInert } from '../platform/hiddenContent';
 import type { AppStoreHandle } from '../store/createStore';
 import { AppColumn } from '../ui/AppColumn';
+import { AppStoreProvider } from './AppStoreProvider';
 import { linking } from './navigation/linking';
 import { navigationTheme } from './navigation/navigationTheme';
 import { PaymentSheetHost } from './PaymentSheetHost';
@@ -31,7 +31,7 @@ export function AppView({ storeHandle }: AppViewProps) {
   useEffect(keepHiddenContentInert, []);
   useEffect(() => alertWhenSavingFails(storeHandle.persistence), [storeHandle]);
   return (
-    <Provider store={storeHandle.store}>
+    <AppStoreProvider handle={storeHandle}>
       <GestureRoot>
         <AppColumn>
           {!starting && (
@@ -47,6 +47,6 @@ export function AppView({ storeHandle }: AppViewProps) {
           <PaymentSheetHost />
         </AppColumn>
       </GestureRoot>
-    </Provider>
+    </AppStoreProvider>
   );
 }

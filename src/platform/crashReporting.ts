@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 
 import { SENTRY_DSN } from '../config';
+import { scrubReport } from './reportScrubbing';
 
 export type BreadcrumbLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -24,11 +25,19 @@ export interface CrashReportingErrorBoundaryProps {
   children: ReactNode;
 }
 
+/**
+ * The service's options. Every breadcrumb (the service's own fetch and XHR ones too) and every
+ * event is scrubbed of secrets before it is kept or sent.
+ */
+export function crashReportingOptions(dsn: string): Sentry.ReactNativeOptions {
+  return { dsn, debug: false, beforeBreadcrumb: scrubReport, beforeSend: scrubReport };
+}
+
 /** Without a DSN the service stays off and every call is a no-op. */
 export const crashReporting: CrashReporting = {
   start() {
     if (!SENTRY_DSN) return;
-    Sentry.init({ dsn: SENTRY_DSN, debug: false });
+    Sentry.init(crashReportingOptions(SENTRY_DSN));
   },
   reportError(error) {
     if (typeof error === 'string') Sentry.captureMessage(error, 'error');

@@ -7,6 +7,7 @@ import type {
   CrashReportingErrorBoundaryProps,
   CrashReportingUser,
 } from './crashReporting';
+import { scrubReport } from './reportScrubbing';
 
 // The native SDK would bring its whole browser runtime into the web build; the web build sends
 // the same error events to the service's envelope endpoint itself.
@@ -94,7 +95,7 @@ export function createCrashReporting(
     reportError(error) {
       if (!destination || !started) return;
       const id = eventId();
-      const event = {
+      const event = scrubReport({
         event_id: id,
         timestamp: Date.now() / 1000,
         platform: 'javascript',
@@ -102,7 +103,7 @@ export function createCrashReporting(
         user: user ?? undefined,
         breadcrumbs: [...trail],
         ...describe(error),
-      };
+      });
       const header = { event_id: id, sent_at: new Date().toISOString(), dsn: destination.dsn };
       const body = [header, { type: 'event' }, event]
         .map((part) => JSON.stringify(part))
@@ -115,7 +116,7 @@ export function createCrashReporting(
     },
     leaveBreadcrumb(message, level) {
       if (!started) return;
-      trail.push({ timestamp: Date.now() / 1000, message, level });
+      trail.push(scrubReport({ timestamp: Date.now() / 1000, message, level }));
       if (trail.length > MAX_BREADCRUMBS) trail.shift();
     },
     setUser(next) {

@@ -1,5 +1,12 @@
 import type { PaymentSheetResult, PaymentSheetSetup, Payments } from './payments';
-import { testPaymentSheet } from './testPaymentSheet';
+import type { TestPaymentSheetPresenter } from './testPaymentSheet';
+
+// The test sheet is development-only code: the comparison is a constant of the build, so a
+// release bundle leaves the module out.
+const testPaymentSheet: () => TestPaymentSheetPresenter | null =
+  process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT === 'development'
+    ? (require('./testPaymentSheet') as typeof import('./testPaymentSheet')).testPaymentSheet
+    : () => null;
 
 const unavailable = (message: string): PaymentSheetResult => ({
   error: { code: 'Failed', message },

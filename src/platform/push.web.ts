@@ -1,5 +1,5 @@
 import { isDevelopmentHub } from '../loopback';
-import { followEventStream, type EventStreamHandle } from './eventStream';
+import type { EventStreamHandle } from './eventStream';
 import { showNotificationBanner } from './notificationBanner';
 import type {
   ForegroundPresentation,
@@ -14,8 +14,13 @@ import type {
  * Push in the browser. A development hub (one on this machine) offers each push message on a
  * server-sent event stream for the signed-in user; with it the messages reach the same
  * listeners as on the phone, shown by a banner over the page. Elsewhere nothing arrives, and
- * the app asks nothing about notifications.
+ * the app asks nothing about notifications. A release bundle leaves the stream out: the
+ * comparison is a constant of the build.
  */
+const followEventStream =
+  process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT === 'development'
+    ? (require('./eventStream') as typeof import('./eventStream')).followEventStream
+    : null;
 
 const OFF: PushPermission = {
   granted: false,
@@ -33,7 +38,8 @@ let presentation: ForegroundPresentation | null = null;
 const received = new Set<(notification: PushNotification) => void>();
 const responses = new Set<(response: PushResponse) => void>();
 
-const available = () => session !== null && isDevelopmentHub(session.apiBaseUrl);
+const available = () =>
+  followEventStream !== null && session !== null && isDevelopmentHub(session.apiBaseUrl);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,6 +79,7 @@ function deliver(notification: PushNotification): void {
 }
 
 function startListening(apiBaseUrl: string): void {
+  if (!followEventStream) return;
   const current: EventStreamHandle = followEventStream({
     url: `${apiBaseUrl}/dev/events`,
     headers: () => ({ Authorization: `Bearer ${session?.accessToken ?? ''}` }),

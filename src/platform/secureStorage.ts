@@ -9,9 +9,10 @@ export interface SecureStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
-// Readable after the first unlock, so a token refresh while the phone is locked can still be saved.
+// Readable after the first unlock, so a token refresh while the phone is locked can still be
+// saved, and never restored from a backup or moved to another device.
 const options: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
 export const secureStorage: SecureStorage = {

@@ -63,6 +63,30 @@ describe('the web crash reporting', () => {
     });
   });
 
+  it('sends no signed URL, token path segment or bearer token', () => {
+    const { sent, send } = recorder();
+    const reporting = createCrashReporting(DSN, send);
+    reporting.start();
+    const signed = 'https://storage.example.test/r/7.m4a?uploadId=u1&X-Amz-Signature=cafe';
+    reporting.leaveBreadcrumb(`PUT ${signed} answered 403`, 'warning');
+    reporting.leaveBreadcrumb('{\n  "Authorization": "Bearer access-secret-1"\n}', 'info');
+    reporting.reportError(
+      new Error('POST https://hub.example.test/api/users/7/revoke-auth-tokens/refresh-secret-1'),
+    );
+
+    const body = sent[0].body;
+    for (const secret of ['cafe', 'uploadId', 'access-secret-1', 'refresh-secret-1'])
+      expect(body).not.toContain(secret);
+    const event = JSON.parse(body.split('\n')[2]);
+    expect(event.breadcrumbs.map(({ message }: { message: string }) => message)).toEqual([
+      'PUT https://storage.example.test/r/7.m4a answered 403',
+      '{\n  "Authorization": "Bearer [Filtered]"\n}',
+    ]);
+    expect(event.exception.values[0].value).toBe(
+      'POST https://hub.example.test/api/users/7/revoke-auth-tokens/[Filtered]',
+    );
+  });
+
   it('stays off without a DSN and never fails its caller when sending fails', async () => {
     const { sent, send } = recorder();
     const off = createCrashReporting('', send);

@@ -62,22 +62,61 @@ export function getUNSAFEFileExtensionFromURL(url: string): string {
   return getFileExtension(getUNSAFEFileNameFromURL(url));
 }
 
+/**
+ * An id as one segment of a local path: characters other than A–Z, a–z, 0–9, "_" and "-" are
+ * written as "~" and their code, so that no id names a folder elsewhere or another id's file.
+ */
+function idSegment(id: string): string {
+  return id.replace(/[^A-Za-z0-9_-]/g, (char) => `~${char.charCodeAt(0).toString(16)}`);
+}
+
+/** The folder of one user's project's downloaded files. */
+export function projectFilesFolder(userId: string, projectId: string): string {
+  return `${documentDirectory}Files/${idSegment(userId)}/${idSegment(projectId)}/`;
+}
+
+/**
+ * Where a downloaded project file is kept: a folder per user and project and a name of the
+ * file's own id, so that two projects with one title, of one account or of two, never share it.
+ */
+export function projectFileLocation(
+  userId: string,
+  projectId: string,
+  fileId: string,
+  extension: string,
+): string {
+  return `${projectFilesFolder(userId, projectId)}${idSegment(fileId)}.${extension}`;
+}
+
 export function fileIsInCache(path: string): boolean {
   return path.includes(cacheDirectory);
 }
 
 /**
+ * The most a title gives to a file name. File systems and the hub's storage limit names to a few
+ * hundred characters; with the project id and the extension a name stays well within them.
+ */
+export const FILE_NAME_FORM_MAX_LENGTH = 100;
+
+/**
  * A title as a file name: its JSON text with everything but ASCII letters, digits and "_" taken
- * out, so escapes leave their letter ("\n" leaves "n") and other letters vanish.
+ * out, so escapes leave their letter ("\n" leaves "n") and other letters vanish; cut to
+ * `FILE_NAME_FORM_MAX_LENGTH`.
  */
 export function toFileNameForm(title: string): string {
-  return JSON.stringify(title).replace(/[^A-Za-z0-9_]/g, '');
+  return JSON.stringify(title)
+    .replace(/[^A-Za-z0-9_]/g, '')
+    .slice(0, FILE_NAME_FORM_MAX_LENGTH);
+}
+
+/** The name a saved or recovered recording is kept under, and sent to the hub with. */
+export function recordingFileName(title: string, projectId: string, extension: string): string {
+  return `${toFileNameForm(title)}-${projectId}.${extension}`;
 }
 
 export function getProjectFileName(
   project: Pick<Project, 'id' | 'title' | 'filePath' | 'fileName'>,
 ): string {
   if (project.fileName) return project.fileName;
-  const extension = getFileExtension(project.filePath ?? '');
-  return `${toFileNameForm(project.title)}-${project.id}.${extension}`;
+  return recordingFileName(project.title, project.id, getFileExtension(project.filePath ?? ''));
 }

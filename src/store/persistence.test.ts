@@ -8,6 +8,7 @@ import { secureStorageFake } from '../../test/fakes/secureStorage';
 import { savedState } from '../../test/storeArbitraries';
 import {
   makeBookmark,
+  makeFile,
   makePart,
   makeProject,
   makeTask,
@@ -26,6 +27,7 @@ import {
 import { LoginStatus } from './records';
 import { restoreStore, type SavedState } from './restoreStore';
 import { initialStoreState } from './rootReducer';
+import { SAVED_STATE_VERSION } from './savedState';
 
 const USER = 7;
 
@@ -65,10 +67,14 @@ async function started(options?: Parameters<typeof createTestStore>[0]) {
   return test;
 }
 
+/** The slices that are not saved, as every start finds them. */
+const { login: afreshLogin, awaitedHubIds, uploadRetries } = initialStoreState;
+const UNSAVED = { login: afreshLogin, awaitedHubIds, uploadRetries };
+
 it('restores every saved slice but login, keeping absent values as null', async () => {
   const { store, persistence, actions } = await started({ saved });
   expect(persistence.isRestored()).toBe(true);
-  expect(store.getState()).toEqual({ ...saved, login: { status: LoginStatus.INITIAL } });
+  expect(store.getState()).toEqual({ ...saved, ...UNSAVED });
   expect(store.getState().projectsById[USER]['project-2']).toMatchObject({
     filePath: null,
     duration: null,
@@ -91,7 +97,7 @@ it('saves tokens only in secure storage and the rest in the entry "root"', async
     'projectsById',
     'self',
   ]);
-  expect(entry.version).toBe(1);
+  expect(entry.version).toBe(SAVED_STATE_VERSION);
   expect(entry.projectsById[USER]['project-2'].filePath).toBeNull();
   const rootText = keyValueStorageFake.values.get('root') ?? '';
   expect(rootText).not.toContain('access-token');
@@ -143,12 +149,32 @@ it('empties the saved state at the write after a reset', async () => {
   await persistence.flushed();
   expect(authItem()).toEqual(initialStoreState.auth);
   expect(rootEntry()).toEqual({
-    version: 1,
+    version: SAVED_STATE_VERSION,
     audioUploadTasks: {},
     projects: {},
     projectsById: {},
     self: null,
   });
+});
+
+// Version 1 named downloaded notes by the project's title, shared by every project of that title.
+it('restores a version 1 entry with the paths of its downloaded files forgotten', async () => {
+  const titleNamed = 'file:///var/mobile/OLD/Documents/Physics_Summary_Notes.docx';
+  const notes = makeFile({ id: 'notes-1', filePath: titleNamed });
+  const project = makeProject({ id: 'project-1', files: [notes] });
+  const { auth: _auth, ...rest } = saved;
+  const version1 = { ...rest, version: 1, projectsById: { [USER]: { 'project-1': project } } };
+  keyValueStorageFake.values.set('root', JSON.stringify(version1));
+  secureStorageFake.values.set('auth', JSON.stringify(saved.auth));
+
+  const { store, persistence } = await started();
+
+  const restored = store.getState().projectsById[USER]['project-1'];
+  expect(restored).toEqual({ ...project, files: [{ ...notes, filePath: null }] });
+  store.dispatch(updateProject({ title: 'Physics' }, 'project-1', USER));
+  await persistence.flushed();
+  expect(rootEntry().version).toBe(SAVED_STATE_VERSION);
+  expect(keyValueStorageFake.values.get('root')).not.toContain(titleNamed);
 });
 
 it('lets the restored slices replace what was dispatched before the restore', async () => {
@@ -176,7 +202,7 @@ describe('when storage fails', () => {
     keyValueStorageFake.readFailuresLeft = 2;
     secureStorageFake.readFailuresLeft = 1;
     const { store } = await started({ saved });
-    expect(store.getState()).toEqual({ ...saved, login: { status: LoginStatus.INITIAL } });
+    expect(store.getState()).toEqual({ ...saved, ...UNSAVED });
     expect(messages()).toEqual([]);
   });
 
@@ -221,7 +247,7 @@ describe('when storage fails', () => {
     expect(store.getState()).toEqual({
       ...saved,
       auth: initialStoreState.auth,
-      login: { status: LoginStatus.INITIAL },
+      ...UNSAVED,
     });
     expect(messages()).toEqual(['The saved tokens are unreadable; signing out']);
     expect(JSON.stringify(crashReportingFake.reports)).not.toContain('access-token');
@@ -233,7 +259,7 @@ describe('when storage fails', () => {
 
   it.each([
     ['an entry that is not JSON', '{"version":1,'],
-    ['an entry of a later version', JSON.stringify({ ...saved, version: 2 })],
+    ['an entry of a later version', JSON.stringify({ ...saved, version: SAVED_STATE_VERSION + 1 })],
     ['an entry with a slice of the wrong shape', '{"version":1,"projects":[],"self":null}'],
   ])('keeps %s aside before replacing it', async (_case, rootText) => {
     keyValueStorageFake.values.set('root', rootText);
@@ -328,6 +354,18 @@ describe('with the app write interval', () => {
     expect(savedTitles()).toEqual([['take 100'], ['later']]);
   });
 
+  it('keeps saving on time when the clock is set back an hour', async () => {
+    const { store } = await startedThrottled();
+    store.dispatch(createProject(makeProject({ title: 'before' }), USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+    jest.setSystemTime(Date.now() - 3600_000);
+
+    store.dispatch(updateProject({ title: 'after' }, 'project-1', USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+
+    expect(savedTitles()).toEqual([['before'], ['after']]);
+  });
+
   it('writes at once when the app goes to the background', async () => {
     const { store } = await startedThrottled();
     store.dispatch(createProject(makeProject({ title: 'recorded' }), USER));
@@ -361,7 +399,7 @@ it('gives back any saved state after a save and a restart', async () => {
       await first.persistence.flushed();
 
       const second = await started();
-      expect(second.store.getState()).toEqual({ ...state, login: initialStoreState.login });
+      expect(second.store.getState()).toEqual({ ...state, ...UNSAVED });
     }),
     { numRuns: 200 },
   );

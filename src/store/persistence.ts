@@ -196,7 +196,7 @@ export function beginPersistence(
     writePending = true;
     writes = writes.then(() => {
       writePending = false;
-      lastWriteStart = Date.now();
+      lastWriteStart = performance.now();
       return write(store.getState());
     });
     return writes;
@@ -205,7 +205,8 @@ export function beginPersistence(
   /** A write starts on a later turn of the event loop, so that a burst of dispatches shares it. */
   function scheduleWrite(): void {
     if (!saving || writePending || timer) return;
-    const delay = lastWriteStart + writeIntervalMillis - Date.now();
+    // A monotonic clock: the phone's own clock may be set back, which would stop saving.
+    const delay = lastWriteStart + writeIntervalMillis - performance.now();
     timer = setTimeout(writeNow, Math.max(0, delay));
   }
 

@@ -5,25 +5,14 @@
 import { mapEncoder, recordEncoder, type Encode } from './incrementalJson';
 import { keysOf, membersOf } from './mapDerivations';
 import { initialAuth, type AuthState } from './reducers/auth';
+import { isRecord, migrations, type JsonRecord } from './savedStateMigrations';
 import type { SavedState } from './restoreStore';
 
-export const SAVED_STATE_VERSION = 1;
+export const SAVED_STATE_VERSION = 3;
 export const ROOT_KEY = 'root';
 export const AUTH_KEY = 'auth';
 /** Where an entry "root" that this app cannot read is kept before a new one replaces it. */
 export const UNREADABLE_ROOT_KEY = 'root.unreadable';
-
-type JsonRecord = Record<string, unknown>;
-
-/**
- * Steps that each bring an entry of version n to n + 1, keyed by n. When a saved record changes
- * shape, raise SAVED_STATE_VERSION and add the step here.
- */
-const migrations: Record<number, (entry: JsonRecord) => JsonRecord> = {};
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * By the map's members, which are kept for it: the first ordering or reconciliation of a restored

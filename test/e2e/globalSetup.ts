@@ -27,6 +27,8 @@ export default async function globalSetup(): Promise<void> {
   await exportWebBuild(
     webDir,
     {
+      // A development build: its test payment sheet and devhub's event stream are in.
+      QUILLORY_ENVIRONMENT: 'development',
       QUILLORY_API_BASE_URL: hub.apiUrl,
       QUILLORY_HUB_WEB_URL: hub.baseUrl,
       QUILLORY_PUBLIC_SITE_URL: hub.baseUrl,
@@ -38,7 +40,12 @@ export default async function globalSetup(): Promise<void> {
   const web = await serveWebBuild(webDir);
   const microphoneWav = path.join(folder, 'microphone.wav');
   await writeFakeMicrophoneWav(microphoneWav);
-  const run: E2eRun = { appUrl: web.url, hubUrl: hub.baseUrl, microphoneWav };
+  const run: E2eRun = {
+    appUrl: web.url,
+    hubUrl: hub.baseUrl,
+    adminToken: hub.adminToken ?? '',
+    microphoneWav,
+  };
   process.env.QUILLORY_E2E_RUN = JSON.stringify(run);
   globalThis.quilloryE2e = {
     async stop() {

@@ -56,11 +56,16 @@ export async function startJourney(
   let steps = 0;
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  // The server's Content-Security-Policy refuses what the app must never need.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      pageErrors.push(new Error(message.text()));
+  });
 
   return {
     page,
     context,
-    admin: new AdminClient(run.hubUrl),
+    admin: new AdminClient(run.hubUrl, run.adminToken),
     appUrl: run.appUrl,
     hubUrl: run.hubUrl,
     async step(stepName) {

@@ -34,6 +34,7 @@ function get(urlPath: string, acceptEncoding = '', method = 'GET') {
     encoding: string | null;
     cache: string | null;
     type: string | null;
+    headers: http.IncomingHttpHeaders;
     body: Buffer;
   }>((resolve, reject) => {
     const request = http.request(`${server.url}${urlPath}`, {
@@ -50,6 +51,7 @@ function get(urlPath: string, acceptEncoding = '', method = 'GET') {
           encoding: response.headers['content-encoding'] ?? null,
           cache: response.headers['cache-control'] ?? null,
           type: response.headers['content-type'] ?? null,
+          headers: response.headers,
           body: Buffer.concat(chunks),
         }),
       );
@@ -102,3 +104,22 @@ it('answers HEAD without a body and refuses other methods', async () => {
   expect(head.body.length).toBe(0);
   expect((await get('/', '', 'POST')).status).toBe(405);
 });
+
+it.each([
+  ['GET', '/'],
+  ['GET', `/${BUNDLE}`],
+  ['GET', '/missing.js'],
+  ['GET', '/%E0%A4%A'],
+  ['POST', '/'],
+])(
+  "%s %s runs only the build's own scripts, in no frame, without sniffing",
+  async (method, urlPath) => {
+    const { headers } = await get(urlPath, '', method);
+    expect(headers['content-security-policy']).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+    });
+  },
+);

@@ -6,6 +6,7 @@ import { stackHeader } from '../../app/navigation/stackHeader';
 import { SoundService } from '../../audio/SoundService';
 import { PLAYER_STATUS_INTERVAL_MILLIS } from '../../audio/soundObservers';
 import { ENV, WEBLINKS } from '../../config';
+import { audioUploadRetryScheduled, awaitHubId } from '../../store/actions';
 import type { AppStore } from '../../store/createStore';
 import {
   AudioSyncStatus,
@@ -13,6 +14,7 @@ import {
   AudioUploadTaskStatus,
   type Project,
 } from '../../store/records';
+import { projectFileLocation } from '../../store/paths';
 import { selectProject } from '../../store/selectors';
 import { watchProjectWorkflows } from '../../sync/projectWorkflows';
 import { Text } from '../../ui/Text';
@@ -35,6 +37,7 @@ import {
   makeProject,
   makeRemoteProject,
   makeTask,
+  makeUser,
 } from '../../../test/storeFixtures';
 import { PlaybackScreen } from './PlaybackScreen';
 
@@ -205,6 +208,25 @@ describe('PlaybackScreen', () => {
         enabled: false,
       },
       {
+        form: 'AudioSyncing, while a failed upload waits for its next try',
+        project: { audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE },
+        meanwhile: audioUploadRetryScheduled('lecture', 7, 5000, '2024-03-05T10:00:05.000Z'),
+        label: 'Preparing..',
+        icon: 'summary-notes',
+        enabled: false,
+      },
+      {
+        form: 'AudioSyncing, while the app waits for the identifier after the upload',
+        project: {
+          remote: makeRemoteProject({ filePath: 'https://s/a.m4a' }),
+          audioSyncStatus: AudioSyncStatus.SYNCED,
+        },
+        meanwhile: awaitHubId('lecture'),
+        label: 'Preparing..',
+        icon: 'summary-notes',
+        enabled: false,
+      },
+      {
         form: 'Error, when the upload failed',
         project: { audioSyncStatus: AudioSyncStatus.SYNC_FAILED },
         label: 'Request Notes',
@@ -221,8 +243,9 @@ describe('PlaybackScreen', () => {
         icon: 'warn',
         enabled: true,
       },
-    ])('shows the $form form', async ({ project, tasks = [], label, icon, enabled }) => {
-      await openPlayback(lecture(project), { audioUploadTasks: tasks });
+    ])('shows the $form form', async ({ project, tasks = [], meanwhile, label, icon, enabled }) => {
+      const { store } = await openPlayback(lecture(project), { audioUploadTasks: tasks });
+      if (meanwhile) act(() => void store.dispatch(meanwhile));
       const button = requestNotes();
       expect(button).toHaveAccessibleName(label);
       expect(within(button).getByText(icon)).toBeOnTheScreen();
@@ -304,13 +327,29 @@ describe('PlaybackScreen', () => {
           title: 'Failed to sync',
           message:
             'We’ve had a spot of trouble syncing your recording to our servers. Please tap ‘sync’ to try again.\n\nIf the problem continues, please contact support and we can help fulfill your request.',
-          buttons: [{ text: 'Sync' }, { text: 'Contact support' }],
+          buttons: [
+            { text: 'Sync' },
+            { text: 'Contact support' },
+            { text: 'Cancel', style: 'cancel' },
+          ],
           open: true,
         },
       ]);
       act(() => alertsFake.press('Contact support'));
       expect(inAppBrowserFake.opened).toEqual([WEBLINKS.SUPPORT]);
       expect(screen.queryByText('Syncing..')).toBeNull();
+    });
+
+    it('lets the "Failed to sync" alert be dismissed without a sync or support', async () => {
+      const view = await openPlayback(
+        lecture({ remote: makeRemoteProject({ filePath: 'https://s/a.m4a' }) }),
+      );
+      await userEvent.press(requestNotes());
+      act(() => alertsFake.press('Cancel'));
+      expect(alertsFake.shown.map((alert) => alert.open)).toEqual([false]);
+      expect(inAppBrowserFake.opened).toEqual([]);
+      expect(screen.queryByText('Syncing..')).toBeNull();
+      expect(view.actions).toEqual([]);
     });
   });
 
@@ -403,12 +442,14 @@ describe('PlaybackScreen', () => {
   });
 
   describe('notes download', () => {
+    // Where the signed-in user's copy of the lecture's notes is kept.
+    const storedNotes = projectFileLocation(String(makeUser().id), 'lecture', 'file-1', 'docx');
     const notesReady = (fields: Partial<Project> = {}) =>
       lecture({
         remote: makeRemoteProject({ filePath: 'https://s/a.m4a', qlyhubId: 'q-1' }),
         files: [
           makeFile({
-            filePath: `${documentDirectory}Cell_biology_Summary_Notes.docx`,
+            filePath: storedNotes,
             remote: {
               ...makeFile().remote,
               fileType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -420,12 +461,12 @@ describe('PlaybackScreen', () => {
       });
 
     it('shares the notes document, busy until it is done', async () => {
-      filesFake.put(`${documentDirectory}Cell_biology_Summary_Notes.docx`, 'notes');
+      filesFake.put(storedNotes, 'notes');
       await openPlayback(notesReady());
       await userEvent.press(screen.getByLabelText('Download notes'));
 
-      expect(shareSheetFake.shares.map((share) => share.uri)).toEqual([
-        `${documentDirectory}Cell_biology_Summary_Notes.docx`,
+      expect(shareSheetFake.shares).toEqual([
+        { uri: storedNotes, options: { fileName: 'Cell_biology_Summary_Notes.docx' } },
       ]);
       expect(analyticsFake.events).toEqual([
         { name: 'download_notes' },

@@ -1,5 +1,6 @@
+import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put, race, take } from 'redux-saga/effects';
 
 import type { HubApi } from '../api/hubApi';
 import type { HubId, RemoteProject, UploadedPart } from '../api/types';
@@ -15,6 +16,7 @@ import {
   updateAudioUploadTaskPart,
   updateProject,
   type AudioUploadTaskPartPatch,
+  type DeleteProjectAction,
   type StartAudioUploadTaskAction,
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
@@ -40,6 +42,7 @@ import { scheduleUploadRetry } from './uploadRetries';
 import { endOfIncompleteRun, errorTextForm, partFailureRule, uploadIsGone } from './uploadErrors';
 
 const PART_ATTEMPTS = 3;
+const PROJECT_DELETED_RECORD = 'Audio upload task stopped: project deleted';
 const FINISH_ATTEMPTS = 4;
 
 /** What one run works with, read once at its start. */
@@ -494,6 +497,10 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
     log('Audio upload task stopped: project already synced', 'error');
     return;
   }
+  if (project.deletedByUser) {
+    log(PROJECT_DELETED_RECORD);
+    return;
+  }
   const run: UploadRun = {
     hub: yield* typedContext('hub'),
     files: yield* typedContext('files'),
@@ -521,8 +528,20 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
   yield* scheduleUploadRetry(projectId, userId);
 }
 
+/** A run stops where it stands when the user deletes its project: nothing more goes to the hub. */
+function* runUntilDeleted(action: StartAudioUploadTaskAction): SagaIterator {
+  const isDeletion = (candidate: Action) =>
+    candidate.type === 'DELETE_PROJECT' &&
+    (candidate as DeleteProjectAction).projectId === action.projectId;
+  const { deleted } = yield race({
+    run: call(runAudioUploadTask, action),
+    deleted: take(isDeletion),
+  });
+  if (deleted) log(PROJECT_DELETED_RECORD);
+}
+
 /** Uploads run strictly one after another, so only one part request is ever in flight. */
 export const watchAudioUploadTask = takeQueued(
   'START_AUDIO_UPLOAD_TASK',
-  safeRun('audio upload task', runAudioUploadTask),
+  safeRun('audio upload task', runUntilDeleted),
 );

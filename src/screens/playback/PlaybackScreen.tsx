@@ -57,6 +57,7 @@ export function PlaybackScreen({ navigation, route }: Props) {
           project={project}
           onClose={() => setMenuOpen(false)}
           onEditTitle={() => navigation.navigate('Edit Project Title', { projectId })}
+          onDeleted={() => navigation.goBack()}
         />
       )}
     </View>

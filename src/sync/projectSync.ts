@@ -130,7 +130,8 @@ export function* syncProjectRun({ projectId }: SyncProjectAction): SagaIterator 
     const { self, accessToken } = session;
     const hub = yield* typedContext('hub');
     const project = yield* typedSelect(selectProject, projectId);
-    if (!project) return;
+    // Nothing is left to tell the hub of a project it has deleted at the user's word.
+    if (!project || (project.deletedByUser && project.remote?.deletedAt != null)) return;
     let remote: RemoteProject;
     if (project.remote) {
       remote = yield* typedCall(hub.updateProject, {

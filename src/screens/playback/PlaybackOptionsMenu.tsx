@@ -69,8 +69,15 @@ export function PlaybackOptionsMenu({
     });
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel="Recording options"
+    >
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="playback.menu.backdrop"
         style={styles.backdrop}

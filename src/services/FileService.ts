@@ -29,7 +29,7 @@ import {
   type ProjectFile,
   type RemoteFile,
 } from '../store/records';
-import { canRemoveLocalCopy } from '../store/selectors';
+import { canRemoveLocalCopy, selectProject } from '../store/selectors';
 import { readUtcTime } from '../store/utcTime';
 
 export class FileServiceError extends Error {
@@ -258,10 +258,13 @@ export class FileService {
    * Yields whether it was removed; a recording the hub does not have is refused. Never fails.
    */
   async removeLocalCopy(): Promise<boolean> {
-    const self = selectSelf(this.store.getState());
-    if (!self || !canRemoveLocalCopy(this.project)) return false;
+    const state = this.store.getState();
+    const self = selectSelf(state);
+    // As the store has it now: the only copy of a recording never goes this way.
+    const current = selectProject(state, this.project.id);
+    if (!self || !current || !canRemoveLocalCopy(current)) return false;
     try {
-      await removeIfThere(this.project.filePath);
+      await removeIfThere(current.filePath);
       this.store.dispatch(
         updateProjectIfExists({ filePath: null, localCopyRemoved: true }, this.project.id, self.id),
       );

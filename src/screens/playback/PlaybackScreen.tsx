@@ -43,7 +43,8 @@ export function PlaybackScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
-  if (!project || !self) return <View style={styles.screen} />;
+  // A recording the user deleted is gone, whatever leads here.
+  if (!project || project.deletedByUser || !self) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
       <PlaybackHeader project={project} audioUploadTask={audioUploadTask} />

@@ -86,7 +86,7 @@ describeInChromium('Screens at phone size in a browser', () => {
     await journey.step('end of the terms');
   });
 
-  it('keeps the closed drawer, the empty Orders slot, glyphs and hidden counts from readers and the keyboard', async () => {
+  it('keeps the closed drawer, the empty Orders slot, glyphs and hidden counts from readers and the keyboard, and search takes the typing at once', async () => {
     journey = await startJourney('reader-and-keyboard');
     const { page } = journey;
     const hub = { apiUrl: `${journey.hubUrl}/api` };
@@ -102,6 +102,18 @@ describeInChromium('Screens at phone size in a browser', () => {
     expect(stops).toEqual(expect.arrayContaining(['search', 'menu', 'My Recordings']));
     for (const item of DRAWER_ITEMS) expect(stops).not.toContain(item);
     await journey.step('my recordings');
+
+    // Search takes the typing at once, and says when nothing is found.
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('textbox', { name: 'enter text' }).waitFor();
+    await page.keyboard.type('chemistry');
+    await page.getByText('No recordings found for “chemistry”').waitFor();
+    await readerTree(page);
+    await journey.step('search without a result');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('lecture');
+    await page.getByRole('button', { name: /Lecture 7/ }).waitFor();
+    await page.getByRole('button', { name: 'close' }).click();
 
     await page.getByRole('button', { name: 'menu' }).click();
     await atRest(page.getByRole('button', { name: 'Edit Profile' }));

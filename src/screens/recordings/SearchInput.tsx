@@ -8,13 +8,15 @@ import { Color } from '../../ui/theme';
 export interface SearchInputProps {
   value: string;
   onChangeText: (text: string) => void;
+  autoFocus?: boolean;
 }
 
 /** The search text field. Results follow every keystroke, so its glyph starts nothing. */
-export function SearchInput({ value, onChangeText }: SearchInputProps) {
+export function SearchInput({ value, onChangeText, autoFocus }: SearchInputProps) {
   return (
     <InputField
       value={value}
+      autoFocus={autoFocus}
       onChangeText={onChangeText}
       placeholder="enter text"
       autoCapitalize="none"
@@ -25,6 +27,7 @@ export function SearchInput({ value, onChangeText }: SearchInputProps) {
       accessory={
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="search"
           accessibilityState={{ disabled: value.trim() === '' }}
           disabled={value.trim() === ''}
           style={styles.glyph}

@@ -86,7 +86,7 @@ describeInChromium('Screens at phone size in a browser', () => {
     await journey.step('end of the terms');
   });
 
-  it('keeps the closed drawer, the empty Orders slot, glyphs and hidden counts from readers and the keyboard, and search takes the typing at once', async () => {
+  it('keeps the closed drawer, the empty Orders slot, glyphs and hidden counts from readers and the keyboard, search takes the typing at once, and an unknown recording’s address leads back', async () => {
     journey = await startJourney('reader-and-keyboard');
     const { page } = journey;
     const hub = { apiUrl: `${journey.hubUrl}/api` };
@@ -126,7 +126,13 @@ describeInChromium('Screens at phone size in a browser', () => {
     await atRest(page.getByRole('button', { name: 'Request Notes' }));
     await readerTree(page);
     await journey.step('playback');
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    // An address of no recording of this account, typed or kept from before.
+    await page.goto(`${journey.appUrl}/recordings/no-such-recording`);
+    await page.getByText('Recording not found').waitFor();
+    await readerTree(page);
+    await journey.step('recording not found');
+    await page.getByRole('button', { name: 'Back to My Recordings' }).click();
+    await page.getByRole('heading', { name: 'My Recordings' }).waitFor();
 
     await page.getByRole('button', { name: 'Recording', exact: true }).click();
     await page.getByRole('button', { name: 'Bookmark', exact: true }).waitFor();

@@ -15,6 +15,7 @@ import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontSize } from '../../ui/theme';
 import { EditTitleInput } from './EditTitleInput';
+import { RecordingNotFound } from './RecordingNotFound';
 
 /** From this length on the field shows how many characters are left. */
 const COUNTER_FROM_LENGTH = 200;
@@ -37,8 +38,10 @@ export function EditProjectTitleScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
+  if (!project) return <RecordingNotFound />;
+
   const onSave = () => {
-    if (!isSavable(title) || !project || !self) return;
+    if (!isSavable(title) || !self) return;
     dispatch(updateProject({ title: title.trim() }, project.id, self.id));
     dispatch(syncProject(project.id));
     navigation.goBack();

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import type { HubBookmark, HubProject } from './hub/Projects';
 import type { RunningDevhub } from './server';
@@ -255,8 +256,9 @@ describe('projects', () => {
       body: { bookmarks: [], duration: 1000, notesRequested: false, title: 'Typed', fileType },
     });
     expect(reply.status).toBe(status);
-    if (status === 200) expect(reply.body.fileType).toBe(fileType);
-    else expect(reply.body).toMatchObject({ name: 'BadRequestError', message: expect.any(String) });
+    expect(reply.body).toMatchObject(
+      status === 200 ? { fileType } : { name: 'BadRequestError', message: expect.any(String) },
+    );
   });
 
   it('answers a repeated idempotency key with the project it made the first time', async () => {
@@ -273,6 +275,26 @@ describe('projects', () => {
     expect(other.body.id).not.toBe(first.body.id);
     const list = await call<HubProject[]>(hub, 'GET', projectsPath(), { token: ivy.accessToken });
     expect(list.body.filter((project) => project.id === first.body.id)).toHaveLength(1);
+  });
+
+  it('answers a repeated bookmark idempotency key with the bookmark it made the first time', async () => {
+    const project = await createProject(hub, ivy);
+    const add = (key: string) =>
+      call<HubBookmark>(hub, 'POST', `${projectsPath()}/${project.id}/bookmarks`, {
+        token: ivy.accessToken,
+        headers: { 'Idempotency-Key': key },
+        body: { position: 1207, title: 'Mitosis' },
+      });
+    const first = await add('bookmark-a');
+    const again = await add('bookmark-a');
+    const other = await add('bookmark-b');
+    expect(again.body).toEqual(first.body);
+    expect(other.body.id).not.toBe(first.body.id);
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), { token: ivy.accessToken });
+    expect(list.body.find((item) => item.id === project.id)).toMatchObject({
+      revision: 3,
+      bookmarks: [first.body, other.body],
+    });
   });
 
   it('bumps the revision on a change only, and the bookmark revision with its bookmark', async () => {
@@ -329,6 +351,15 @@ describe('projects', () => {
     ['a bookmark without a position', { bookmarks: [{ title: 'x' }] }],
     ['another project’s bookmark', { bookmarks: [{ id: 999999, position: 1, title: null }] }],
     ['notesRequested that is text', { notesRequested: 'yes' }],
+    ['a title of 256 characters', { title: 'a'.repeat(256) }],
+    [
+      'a bookmark text of 1001 characters',
+      { bookmarks: [{ position: 1, title: 'b'.repeat(1001) }] },
+    ],
+    [
+      'more bookmarks than a project holds',
+      { bookmarks: Array.from({ length: 1001 }, (_, position) => ({ position, title: null })) },
+    ],
   ])('refuses an update with %s and changes nothing', async (_case, body) => {
     const project = await createProject(hub, ivy);
     const reply = await update(project, body);
@@ -342,6 +373,49 @@ describe('projects', () => {
       token: ivy.accessToken,
     });
     expect(list.body.find((item) => item.id === project.id)).toEqual(project);
+  });
+
+  it('takes a title and bookmark texts up to their limits, counted in characters', async () => {
+    const title = '🎓'.repeat(255);
+    const project = await createProject(hub, ivy, {
+      title,
+      bookmarks: [{ position: 1, title: '🔖'.repeat(1000) }],
+    });
+    expect(project.title).toBe(title);
+    expect((await update(project, { title: 'é'.repeat(255) })).status).toBe(200);
+  });
+
+  it('refuses a bookmark past the most a project holds, on its own or in a create', async () => {
+    const full = Array.from({ length: 1000 }, (_, position) => ({ position, title: null }));
+    const project = await createProject(hub, ivy, { bookmarks: full });
+    const one = await call(hub, 'POST', `${projectsPath()}/${project.id}/bookmarks`, {
+      token: ivy.accessToken,
+      body: { position: 5000 },
+    });
+    expect(one).toMatchObject({
+      status: 400,
+      body: { name: 'BadRequestError', message: 'A project holds at most 1000 bookmarks' },
+    });
+    const created = await call(hub, 'POST', projectsPath(), {
+      token: ivy.accessToken,
+      body: { duration: 1, title: 'Too many', bookmarks: [...full, { position: 5000 }] },
+    });
+    expect(created.status).toBe(400);
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), { token: ivy.accessToken });
+    expect(list.body.find((item) => item.id === project.id)).toEqual(project);
+    expect(list.body.some((item) => item.title === 'Too many')).toBe(false);
+  });
+
+  it.each([
+    [1000, 200],
+    [1001, 400],
+  ])('opens an upload of %i parts with %i', async (partsCount, status) => {
+    const project = await createProject(hub, ivy);
+    const reply = await call(hub, 'POST', `/users/${ivy.userId}/start-multipart-upload`, {
+      token: ivy.accessToken,
+      body: { fileName: 'long.m4a', partsCount, projectId: project.id },
+    });
+    expect(reply.status).toBe(status);
   });
 
   it('answers 400 for a body that is not JSON and 404 for an unknown project', async () => {
@@ -554,6 +628,34 @@ describe('the endpoints themselves', () => {
   });
 });
 
+describe('a body too large to read', () => {
+  it('is refused with 413 and its connection closed, not left to carry the next request', async () => {
+    const { port } = new URL(hub.baseUrl);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const body = 'x'.repeat(2 * 1024 * 1024);
+    socket.write(
+      `POST /api/login/authenticate HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}` +
+        `GET /api/users/self HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
+    );
+    socket.on('error', () => undefined);
+    let timedOut = false;
+    const timeLimit = setTimeout(() => {
+      timedOut = true;
+      socket.destroy();
+    }, 5000);
+    await closed;
+    clearTimeout(timeLimit);
+    expect(timedOut).toBe(false);
+    expect(received).toMatch(/^HTTP\/1\.1 413 /);
+    expect(received).toMatch(/\r\nConnection: close\r\n/i);
+    expect(received).toContain('"name":"PayloadTooLargeError"');
+  });
+});
+
 describe('pages and names of other machines', () => {
   it.each([
     'http://evil.example',
@@ -577,6 +679,7 @@ describe('pages and names of other machines', () => {
   it.each([
     ['evil.example', 403],
     ['evil.example:8787', 403],
+    ['evil.example@127.0.0.1', 403],
     ['localhost', 401],
     ['[::1]:8787', 401],
   ])('answers a request with the Host %j with %i', async (host, status) => {

@@ -3,10 +3,17 @@ import type { JsonObject } from './body';
 
 /** Readers for request fields: each returns the typed value or raises a 400 naming the field. */
 
-export function text(body: JsonObject, field: string): string {
+/** Counted in code points, so that a text within the app's limit in UTF-16 units always fits. */
+function atMost(value: string, field: string, maxLength: number): string {
+  if ([...value].length > maxLength)
+    throw badRequest(`${field} must be at most ${maxLength} characters`);
+  return value;
+}
+
+export function text(body: JsonObject, field: string, maxLength = Infinity): string {
   const value = body[field];
   if (typeof value !== 'string') throw badRequest(`${field} must be a text`);
-  return value;
+  return atMost(value, field, maxLength);
 }
 
 export function nonEmptyText(body: JsonObject, field: string): string {
@@ -15,11 +22,11 @@ export function nonEmptyText(body: JsonObject, field: string): string {
   return value;
 }
 
-export function optionalText(body: JsonObject, field: string): string | null {
+export function optionalText(body: JsonObject, field: string, maxLength = Infinity): string | null {
   const value = body[field];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`${field} must be a text or null`);
-  return value;
+  return atMost(value, field, maxLength);
 }
 
 export function wholeNumber(

@@ -28,5 +28,8 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {
+  // The rest of a body too large to read may still be on its way, where the next request
+  // would be read from: the connection carries no more.
+  if (error.status === 413) res.setHeader('Connection', 'close');
   sendJson(res, error.status, error.toBody());
 }

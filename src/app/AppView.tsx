@@ -12,6 +12,7 @@ import { PaymentSheetHost } from './PaymentSheetHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigationRef';
 import { useStartup } from './useStartup';
+import { alertWhenSavingFails } from './alertWhenSavingFails';
 
 const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => `${options?.title ?? route?.name ?? 'Quillory'} · Quillory`,
@@ -28,6 +29,7 @@ export interface AppViewProps {
 export function AppView({ storeHandle }: AppViewProps) {
   const { starting, signedIn } = useStartup(storeHandle);
   useEffect(keepHiddenContentInert, []);
+  useEffect(() => alertWhenSavingFails(storeHandle.persistence), [storeHandle]);
   return (
     <AppStoreProvider handle={storeHandle}>
       <GestureRoot>

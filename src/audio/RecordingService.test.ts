@@ -39,11 +39,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const ignore = () => undefined;
+
 async function startRecording(millis = 3000) {
   const test = await createSignedInTestStore();
   const service = new RecordingService(test.store);
   const statuses: RecorderStatus[] = [];
-  const first = await service.start((status) => statuses.push(status), 100);
+  const first = await service.start((status) => statuses.push(status), 100, ignore);
   audioFake.advance(millis);
   return { ...test, service, first, statuses, cacheUri: audioFake.recorders[0].uri };
 }
@@ -107,7 +109,7 @@ describe('start', () => {
     const test = await createSignedInTestStore();
     audioFake.failNextStart = new Error('The microphone is in use');
 
-    await expect(new RecordingService(test.store).start(() => undefined, 100)).rejects.toThrow(
+    await expect(new RecordingService(test.store).start(ignore, 100, ignore)).rejects.toThrow(
       'The microphone is in use',
     );
     expect(test.actions).toEqual([]);
@@ -116,9 +118,9 @@ describe('start', () => {
   it('first releases a recorder that an earlier recording left behind', async () => {
     const test = await createSignedInTestStore();
     const abandoned = new RecordingService(test.store);
-    await abandoned.start(() => undefined, 100);
+    await abandoned.start(ignore, 100, ignore);
 
-    await new RecordingService(test.store).start(() => undefined, 100);
+    await new RecordingService(test.store).start(ignore, 100, ignore);
 
     expect(audioFake.abandoned).toEqual([audioFake.recorders[0]]);
     expect(audioFake.liveRecorders()).toEqual([audioFake.recorders[1]]);
@@ -209,7 +211,7 @@ describe('save', () => {
   it('waits for a start still under way', async () => {
     const test = await createSignedInTestStore();
     const service = new RecordingService(test.store);
-    const starting = service.start(() => undefined, 100);
+    const starting = service.start(ignore, 100, ignore);
 
     const saving = service.save('Quick');
     await starting;
@@ -304,7 +306,7 @@ describe('on Android', () => {
       const test = await createSignedInTestStore();
       const service = new RecordingService(test.store);
       audioFake.holdStarts = true;
-      const starting = service.start(() => undefined, 100);
+      const starting = service.start(ignore, 100, ignore);
       const ending = end === 'cancel' ? service.cancel() : service.save('Quick');
       const releaseServiceStart = foregroundServiceFake.holdNext('startService');
       await waitFor(() => audioFake.heldStarts.length === 1);

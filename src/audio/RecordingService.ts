@@ -3,6 +3,7 @@ import {
   audio,
   type AudioModeSettings,
   type Recorder,
+  type RecorderFailureListener,
   type RecorderStatus,
   type RecorderStatusListener,
 } from '../platform/audio';
@@ -83,9 +84,14 @@ export class RecordingService {
     return this.fileExtension === 'aac' ? FileType.AAC : FileType.M4A;
   }
 
-  start(onStatus: RecorderStatusListener, intervalMillis: number): Promise<RecorderStatus> {
+  /** `onFailure` hears of the device stopping the recording by itself, as when it is full. */
+  start(
+    onStatus: RecorderStatusListener,
+    intervalMillis: number,
+    onFailure: RecorderFailureListener,
+  ): Promise<RecorderStatus> {
     liveRecordings.enter(this.projectId);
-    this.starting = this.startRecorder(onStatus, intervalMillis);
+    this.starting = this.startRecorder(onStatus, intervalMillis, onFailure);
     this.starting.catch(() => liveRecordings.leave(this.projectId));
     return this.starting;
   }
@@ -205,6 +211,7 @@ export class RecordingService {
   private async startRecorder(
     onStatus: RecorderStatusListener,
     intervalMillis: number,
+    onFailure: RecorderFailureListener,
   ): Promise<RecorderStatus> {
     await this.prepareRecorder();
     await audio.setAudioMode(RECORDING_AUDIO_MODE);
@@ -212,6 +219,7 @@ export class RecordingService {
       RECORDING_OPTIONS_PRESETS_DEFAULT,
       onStatus,
       intervalMillis,
+      onFailure,
     );
     this.recording = recorder;
     void ForegroundService.startService(

@@ -44,7 +44,7 @@ function download(file: File): void {
  */
 export const shareSheet = {
   async shareFile(uri: string, options?: ShareOptions) {
-    const { name } = locationOf(uri);
+    const name = options?.fileName ?? locationOf(uri).name;
     const stored = await readFile(uri);
     const file = new File([stored], name, { type: typeOf(name, options?.mimeType) });
     const shared = { files: [file], title: options?.dialogTitle };

@@ -9,12 +9,13 @@ import { makeFile, makeProject } from '../../test/storeFixtures';
 import type { ProjectFileDownloadArgs, RemoteProject } from '../api/types';
 import { files } from '../platform/files';
 import type { Project, ProjectFile } from '../store/records';
+import { projectFileLocation } from '../store/paths';
 import { selectProject } from '../store/selectors';
 import {
   FileService,
   FileServiceError,
-  localFileName,
   savedCopyName,
+  sharedFileName,
   type FileServiceHub,
 } from './FileService';
 
@@ -63,7 +64,11 @@ async function setUp(projectFiles: ProjectFile[], fields: Partial<Project> = {})
   const test = await createSignedInTestStore({ projects: [project] });
   const { hub, requests } = fakeHub();
   projectFiles.forEach((file) => filesFake.serve(signedUrl(file.remote.id), NOTES_BYTES));
-  return { ...test, project, requests, service: new FileService(project, test.store, hub) };
+  /** Where the signed-in user's copy of the project's file belongs. */
+  const storedAt = (fileId: string, extension = 'docx') =>
+    projectFileLocation(String(test.user.id), project.id, fileId, extension);
+  const service = new FileService(project, test.store, hub);
+  return { ...test, project, requests, service, storedAt };
 }
 
 /** Lets the service run until it shows an alert. */
@@ -117,9 +122,11 @@ describe('downloadProjectNotesOrderFile', () => {
 
     await test.service.downloadProjectNotesOrderFile();
 
-    const localPath = `${documentDirectory}Bio_101__Cells_Part_2_Transcript.docx`;
+    const localPath = test.storedAt('newest');
     expect(test.requests.map((request) => request.fileId)).toEqual([42]);
-    expect(shareSheetFake.shares).toEqual([{ uri: localPath, options: undefined }]);
+    expect(shareSheetFake.shares).toEqual([
+      { uri: localPath, options: { fileName: 'Bio_101__Cells_Part_2_Transcript.docx' } },
+    ]);
     expect(filesFake.text(localPath)).toBe(NOTES_BYTES);
   });
 
@@ -149,26 +156,52 @@ describe('downloadProjectNotesOrderFile', () => {
 });
 
 describe('shareFile', () => {
-  it('opens the share sheet at once for a file already on the phone, without the hub', async () => {
-    const stored = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/notes.docx';
-    const test = await setUp([{ ...summaryNotes, filePath: stored }]);
-    filesFake.put(`${documentDirectory}notes.docx`, NOTES_BYTES);
+  it('opens the share sheet at once for its own file already on the phone, without the hub', async () => {
+    const test = await setUp([summaryNotes]);
+    const own = test.storedAt('summary');
+    // Written by an earlier install, whose documents directory has moved since.
+    const stored = own.replace(documentDirectory, 'file:///var/mobile/OLD/Documents/');
+    const file = { ...summaryNotes, filePath: stored };
+    filesFake.put(own, NOTES_BYTES);
 
-    await test.service.shareFile(test.project.files[0]);
+    await test.service.shareFile(file);
 
     expect(test.requests).toEqual([]);
     expect(shareSheetFake.shares).toEqual([
-      { uri: `${documentDirectory}notes.docx`, options: undefined },
+      { uri: own, options: { fileName: 'Bio_101__Cells_Part_2_Summary_Notes.docx' } },
     ]);
   });
 
-  it('downloads a file recorded as local whose file has gone', async () => {
-    const test = await setUp([{ ...summaryNotes, filePath: `${documentDirectory}gone.docx` }]);
+  type Setup = Awaited<ReturnType<typeof setUp>>;
+  it.each<[string, (test: Setup) => string, boolean]>([
+    ['its own file has gone', (test) => test.storedAt('summary'), false],
+    [
+      'it was named by the title, as before',
+      () => `${documentDirectory}Bio_101__Cells_Part_2_Summary_Notes.docx`,
+      true,
+    ],
+    [
+      "it is another account's",
+      (test) => projectFileLocation(`${test.user.id}0`, test.project.id, 'summary', 'docx'),
+      true,
+    ],
+    [
+      'it is of another project',
+      (test) => projectFileLocation(String(test.user.id), 'another', 'summary', 'docx'),
+      true,
+    ],
+    ["it is another file's", (test) => test.storedAt('other'), true],
+  ])('downloads afresh when the stored path is not to be used: %s', async (_case, path, taken) => {
+    const test = await setUp([summaryNotes]);
+    const stored = path(test);
+    if (taken) filesFake.put(stored, 'someone else’s notes');
 
-    await test.service.shareFile(test.project.files[0]);
+    await test.service.shareFile({ ...summaryNotes, filePath: stored });
 
     expect(test.requests).toHaveLength(1);
-    expect(shareSheetFake.shares).toHaveLength(1);
+    expect(shareSheetFake.shares.map((share) => share.uri)).toEqual([test.storedAt('summary')]);
+    expect(filesFake.text(test.storedAt('summary'))).toBe(NOTES_BYTES);
+    if (taken) expect(filesFake.text(stored)).toBe('someone else’s notes');
   });
 
   it('fails when the download leaves no file behind', async () => {
@@ -188,7 +221,7 @@ describe('downloadRemoteFile', () => {
 
     const uri = await test.service.downloadRemoteFile(summaryNotes);
 
-    expect(uri).toBe(`${documentDirectory}Bio_101__Cells_Part_2_Summary_Notes.docx`);
+    expect(uri).toBe(test.storedAt('summary'));
     expect(test.requests).toEqual([
       { accessToken: 'access-token', fileId: 41, projectId: 12, userId: test.user.id },
     ]);
@@ -248,8 +281,8 @@ describe('file names', () => {
     ['Signed', 'transcript', 'https://s.test/n.docx?X-Sig=a.b', 'Signed_Transcript.docx'],
     ['Escape', 'transcript', 'n./../../Library/Preferences/x', 'Escape_Transcript.x'],
     ['Escape', 'transcript', 'n.do\\..\\cx', 'Escape_Transcript.cx'],
-  ])('%j with a %s file at %j is saved as %j', (title, category, hubPath, expected) => {
-    expect(localFileName(title, category, hubPath)).toBe(expected);
+  ])('%j with a %s file at %j is shared as %j', (title, category, hubPath, expected) => {
+    expect(sharedFileName(title, category, hubPath)).toBe(expected);
   });
 
   it.each([

@@ -1,14 +1,19 @@
 import { hubApi, type HubApi } from '../api/hubApi';
+import type { HubId } from '../api/types';
 import { log } from '../log';
 import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
-import { documentDirectory } from '../platform/directories';
 import { files, type FileInfo } from '../platform/files';
 import { shareSheet } from '../platform/sharing';
 import { removeProject, updateProjectFile } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import type { AppStore } from '../store/createStore';
-import { getActualFilePath, getUNSAFEFileExtensionFromURL } from '../store/paths';
+import {
+  getActualFilePath,
+  getUNSAFEFileExtensionFromURL,
+  projectFileLocation,
+  projectFilesFolder,
+} from '../store/paths';
 import {
   FILE_CATEGORIES,
   FileExtension,
@@ -57,12 +62,16 @@ function titleWith(title: string, replacement: string): string {
 }
 
 /**
- * The name in the documents directory. The extension comes from the hub's path, so only its
- * letters and digits are kept: a path separator there must not lead out of the directory.
+ * The extension of the hub's path with only its letters and digits kept: a path separator there
+ * must not lead out of the file's folder.
  */
-export function localFileName(title: string, category: string, remoteFilePath: string): string {
-  const extension = getUNSAFEFileExtensionFromURL(remoteFilePath).replace(/[^A-Za-z0-9]/g, '');
-  return `${titleWith(title, '_')}${CATEGORY_SUFFIX[category] ?? '_Notes'}.${extension}`;
+function remoteExtension(remoteFilePath: string): string {
+  return getUNSAFEFileExtensionFromURL(remoteFilePath).replace(/[^A-Za-z0-9]/g, '');
+}
+
+/** The name the file is shared and downloaded under; the file itself is stored by its ids. */
+export function sharedFileName(title: string, category: string, remoteFilePath: string): string {
+  return `${titleWith(title, '_')}${CATEGORY_SUFFIX[category] ?? '_Notes'}.${remoteExtension(remoteFilePath)}`;
 }
 
 /** The name of the copy saved into a folder of the user's choice on Android. */
@@ -91,9 +100,14 @@ export class FileService {
   /** Downloads the file when it is not on the phone; on Android first offers to save a copy. */
   async shareFile(file: ProjectFile): Promise<void> {
     let info: FileInfo | null = null;
-    if (file.filePath) {
+    // A stored path of another place (another account's or project's, or of an older version
+    // that named files by title) may hold someone else's file: it is downloaded afresh.
+    const self = selectSelf(this.store.getState());
+    const remotePath = file.remote?.filePath;
+    const location = self && remotePath ? this.locationOf(file, self.id, remotePath) : null;
+    if (file.filePath && location && getActualFilePath(file.filePath) === location) {
       log('Local filepath of file found', 'info');
-      info = await files.info(getActualFilePath(file.filePath));
+      info = await files.info(location);
     } else {
       log('No local filepath of file found', 'info');
     }
@@ -105,7 +119,22 @@ export class FileService {
     }
     if (device.os() === 'android' && !(await this.offerSavedCopy(info.uri))) return;
     log('Sharing file', 'info');
-    await shareSheet.shareFile(info.uri);
+    await shareSheet.shareFile(
+      info.uri,
+      remotePath
+        ? { fileName: sharedFileName(this.project.title, file.category, remotePath) }
+        : undefined,
+    );
+  }
+
+  /** Where the file belongs on the phone for the user. */
+  private locationOf(file: ProjectFile, userId: HubId, remotePath: string): string {
+    return projectFileLocation(
+      String(userId),
+      this.project.id,
+      file.id,
+      remoteExtension(remotePath),
+    );
   }
 
   /** Downloads into the documents directory and records where; yields the file's URI. */
@@ -120,14 +149,14 @@ export class FileService {
       throw new FileServiceError('Unable to download remote file, no remote file path found');
     }
     log('Creating local file information', 'info');
-    const name = localFileName(this.project.title, file.category, remoteFile.filePath);
-    log(`Local file name: ${name}`, 'info');
-    const localPath = `${documentDirectory}${name}`;
-    log(`Local filepath: ${localPath}`, 'info');
-    log('Getting file download url', 'info');
     const state = this.store.getState();
     const self = selectSelf(state);
     if (!self) throw new Error('Downloading a file needs a signed-in user');
+    const localPath = this.locationOf(file, self.id, remoteFile.filePath);
+    log(`Local file name: ${localPath.slice(localPath.lastIndexOf('/') + 1)}`, 'info');
+    log(`Local filepath: ${localPath}`, 'info');
+    await files.makeDirectory(projectFilesFolder(String(self.id), this.project.id));
+    log('Getting file download url', 'info');
     const { fileUrl } = await this.hub.getProjectFileDownloadURL({
       accessToken: selectAuth(state).accessToken ?? '',
       fileId: remoteFile.id,

@@ -12,6 +12,7 @@ import {
   getProjectFileName,
   getUNSAFEFileExtensionFromURL,
   getUNSAFEFileNameFromURL,
+  projectFileLocation,
   toFileNameForm,
 } from './paths';
 
@@ -127,5 +128,18 @@ describe('getProjectFileName', () => {
   it('builds one from the title, id and file extension', () => {
     expect(getProjectFileName(project)).toBe('Mondayat1405-p-1.aac');
     expect(getProjectFileName({ ...project, fileName: '' })).toBe('Mondayat1405-p-1.aac');
+  });
+});
+
+describe('projectFileLocation', () => {
+  // Ids come from the hub and the store: none may lead out of its folder or onto another's file.
+  it.each([
+    [['7', 'f3c1-uuid', 'notes_1'], 'Files/7/f3c1-uuid/notes_1.docx'],
+    [['..', 'a/b', 'c.d'], 'Files/~2e~2e/a~2fb/c~2ed.docx'],
+    [['~2e', '%2F', ''], 'Files/~7e2e/~252F/.docx'],
+  ])('keeps the file of the ids %j at %j', ([userId, projectId, fileId], location) => {
+    expect(projectFileLocation(userId, projectId, fileId, 'docx')).toBe(
+      `${documentDirectory}${location}`,
+    );
   });
 });

@@ -62,6 +62,32 @@ export function getUNSAFEFileExtensionFromURL(url: string): string {
   return getFileExtension(getUNSAFEFileNameFromURL(url));
 }
 
+/**
+ * An id as one segment of a local path: characters other than A–Z, a–z, 0–9, "_" and "-" are
+ * written as "~" and their code, so that no id names a folder elsewhere or another id's file.
+ */
+function idSegment(id: string): string {
+  return id.replace(/[^A-Za-z0-9_-]/g, (char) => `~${char.charCodeAt(0).toString(16)}`);
+}
+
+/** The folder of one user's project's downloaded files. */
+export function projectFilesFolder(userId: string, projectId: string): string {
+  return `${documentDirectory}Files/${idSegment(userId)}/${idSegment(projectId)}/`;
+}
+
+/**
+ * Where a downloaded project file is kept: a folder per user and project and a name of the
+ * file's own id, so that two projects with one title, of one account or of two, never share it.
+ */
+export function projectFileLocation(
+  userId: string,
+  projectId: string,
+  fileId: string,
+  extension: string,
+): string {
+  return `${projectFilesFolder(userId, projectId)}${idSegment(fileId)}.${extension}`;
+}
+
 export function fileIsInCache(path: string): boolean {
   return path.includes(cacheDirectory);
 }

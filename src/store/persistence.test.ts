@@ -8,6 +8,7 @@ import { secureStorageFake } from '../../test/fakes/secureStorage';
 import { savedState } from '../../test/storeArbitraries';
 import {
   makeBookmark,
+  makeFile,
   makePart,
   makeProject,
   makeTask,
@@ -154,6 +155,26 @@ it('empties the saved state at the write after a reset', async () => {
     projectsById: {},
     self: null,
   });
+});
+
+// Version 1 named downloaded notes by the project's title, shared by every project of that title.
+it('restores a version 1 entry with the paths of its downloaded files forgotten', async () => {
+  const titleNamed = 'file:///var/mobile/OLD/Documents/Physics_Summary_Notes.docx';
+  const notes = makeFile({ id: 'notes-1', filePath: titleNamed });
+  const project = makeProject({ id: 'project-1', files: [notes] });
+  const { auth: _auth, ...rest } = saved;
+  const version1 = { ...rest, version: 1, projectsById: { [USER]: { 'project-1': project } } };
+  keyValueStorageFake.values.set('root', JSON.stringify(version1));
+  secureStorageFake.values.set('auth', JSON.stringify(saved.auth));
+
+  const { store, persistence } = await started();
+
+  const restored = store.getState().projectsById[USER]['project-1'];
+  expect(restored).toEqual({ ...project, files: [{ ...notes, filePath: null }] });
+  store.dispatch(updateProject({ title: 'Physics' }, 'project-1', USER));
+  await persistence.flushed();
+  expect(rootEntry().version).toBe(SAVED_STATE_VERSION);
+  expect(keyValueStorageFake.values.get('root')).not.toContain(titleNamed);
 });
 
 it('lets the restored slices replace what was dispatched before the restore', async () => {

@@ -107,6 +107,8 @@ export interface Bookmark {
   updatedAt: Timestamp;
   deletedAt: Timestamp | null;
   remote: RemoteBookmark | null;
+  /** Set while a creation on the hub may have happened without its reply reaching the device. */
+  creationPending?: boolean;
 }
 
 export interface ProjectFile {

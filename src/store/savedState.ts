@@ -8,7 +8,7 @@ import { initialAuth, type AuthState } from './reducers/auth';
 import { isRecord, migrations, type JsonRecord } from './savedStateMigrations';
 import type { SavedState } from './restoreStore';
 
-export const SAVED_STATE_VERSION = 2;
+export const SAVED_STATE_VERSION = 3;
 export const ROOT_KEY = 'root';
 export const AUTH_KEY = 'auth';
 /** Where an entry "root" that this app cannot read is kept before a new one replaces it. */

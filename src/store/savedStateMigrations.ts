@@ -53,6 +53,31 @@ function renameUnsendableRecordings(entry: JsonRecord): JsonRecord {
   return { ...entry, version: 2 };
 }
 
+/**
+ * Version 2 to 3. Downloaded notes were kept under a name made of the project's title, which two
+ * projects or two accounts could share: a stored path may lead to someone else's file. They are
+ * now kept by ids; the old paths are forgotten, and each file is downloaded again when shared.
+ */
+function forgetTitleNamedFiles(entry: JsonRecord): JsonRecord {
+  const forget = (project: unknown) =>
+    isRecord(project) && Array.isArray(project.files)
+      ? { ...project, files: project.files.map(withoutFilePath) }
+      : project;
+  const projectsById = mapMembers(entry.projectsById, (map) => mapMembers(map, forget));
+  return { ...entry, projectsById, version: 3 };
+}
+
+function withoutFilePath(file: unknown): unknown {
+  return isRecord(file) ? { ...file, filePath: null } : file;
+}
+
+/** A record with `change` applied to each member; anything else as it is. */
+function mapMembers(value: unknown, change: (member: unknown) => unknown): unknown {
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, change(member)]));
+}
+
 export const migrations: Readonly<Record<number, (entry: JsonRecord) => JsonRecord>> = {
   1: renameUnsendableRecordings,
+  2: forgetTitleNamedFiles,
 };

@@ -2,9 +2,10 @@ import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
 import { log } from '../log';
+import { refresh } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import type { User } from '../store/records';
-import { untilRefusedTokenReplaced } from './tokenRefresh';
+import { refreshAuth, untilRefusedTokenReplaced } from './tokenRefresh';
 import { isUnauthorized } from './errorStatus';
 import { typedSelect } from './typedEffects';
 
@@ -24,7 +25,7 @@ const ATTEMPTS = 2;
 export function* attemptWithRefresh(attempt: (session: Session) => SagaIterator): SagaIterator {
   for (let attemptNumber = 1; attemptNumber <= ATTEMPTS; attemptNumber += 1) {
     const self = yield* typedSelect(selectSelf);
-    const { accessToken } = yield* typedSelect(selectAuth);
+    const { accessToken, refreshToken } = yield* typedSelect(selectAuth);
     if (!self || !accessToken) return;
     try {
       yield call(attempt, { self, accessToken });
@@ -34,7 +35,9 @@ export function* attemptWithRefresh(attempt: (session: Session) => SagaIterator)
         log(error, 'error');
         return;
       }
-      yield call(untilRefusedTokenReplaced, accessToken);
+      // Only a next attempt must wait for a token the hub has not refused.
+      if (attemptNumber === ATTEMPTS) yield call(refreshAuth, refresh(refreshToken));
+      else yield call(untilRefusedTokenReplaced, accessToken);
     }
   }
 }

@@ -299,7 +299,11 @@ describe('a recording still running', () => {
   async function recordWhileSyncing() {
     const test = await createSyncTestStore({ hub, saved: signedInState(hub) });
     const service = new RecordingService(test.store);
-    await service.start(() => undefined, 100);
+    await service.start(
+      () => undefined,
+      100,
+      () => undefined,
+    );
     audioFake.advance(2000);
     const cacheUri = audioFake.recorders[0].uri;
     test.store.dispatch(sync());

@@ -8,6 +8,7 @@ import {
   removeProject,
   startAudioUploadTask,
   sync,
+  syncProjectBookmark,
   updateProject,
   type SyncProjectAction,
 } from '../store/actions';
@@ -17,17 +18,16 @@ import { mergeBookmarks } from '../store/bookmarkMerges';
 import { getUnsyncedProjectBookmarks } from '../store/projectMerges';
 import { selectLocalProjects, selectProject, selectProjectByRemoteId } from '../store/selectors';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
-import { errorStatus } from './errorStatus';
+import { hubRefusedCreation } from './errorStatus';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
 function bookmarkUpdate({ remote, position, title }: Bookmark): ProjectBookmarkUpdate {
   return remote ? { id: remote.id, position, title } : { position, title };
 }
 
-/** A refusal by the hub other than a 401 means that it made no project. */
-function hubRefusedCreation(error: unknown): boolean {
-  const status = Number(errorStatus(error));
-  return status >= 400 && status < 500 && status !== 401;
+/** Sent by the bookmark sync, which alone sends it again: a project update would make a second. */
+function awaitsCreationReply(bookmark: Bookmark): boolean {
+  return bookmark.remote == null && bookmark.creationPending === true;
 }
 
 /**
@@ -100,6 +100,10 @@ function* mergeReply(
   const merged = mergeHubReply(current, remote, sent);
   const confirmed = current.creationPending ? { ...merged, creationPending: false } : merged;
   yield put(updateProject(confirmed, sent.id, self.id));
+  // The hub's record shows which of them it has; the others' creation is asked for again.
+  for (const bookmark of confirmed.bookmarks.filter(awaitsCreationReply)) {
+    yield put(syncProjectBookmark(sent.id, bookmark.id));
+  }
   if (current.audioSyncStatus !== AudioSyncStatus.SYNCED && merged.deletedAt == null) {
     yield put(startAudioUploadTask(sent.id, self.id));
   }
@@ -122,7 +126,9 @@ export function* syncProjectRun({ projectId }: SyncProjectAction): SagaIterator 
         accessToken,
         userId: self.id,
         projectId: project.remote.id,
-        bookmarks: project.bookmarks.map(bookmarkUpdate),
+        bookmarks: project.bookmarks
+          .filter((bookmark) => !awaitsCreationReply(bookmark))
+          .map(bookmarkUpdate),
         // A project merged with a hub record that had no duration keeps the hub's own.
         duration: project.duration ?? project.remote.duration,
         notesRequested: project.notesRequested,

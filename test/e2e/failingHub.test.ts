@@ -1,5 +1,5 @@
 import { describeInChromium } from '../web/chromium';
-import { accountOnHub, eventually, projectsOnHub, storageKeyOf } from './hubData';
+import { accountOnHub, projectsOnHub, storageKeyOf } from './hubData';
 import { type Journey, startJourney } from './journey';
 import { logIn, logInWithNewAccount, recordingsInBrowser } from './screens';
 
@@ -42,17 +42,17 @@ describeInChromium('A failing hub in a browser', () => {
     await journey.step('login with a wrong password');
   });
 
-  it('an upload the hub refuses to finish fails with the app’s message, and after the hub recovers a reload completes it with the same bytes', async () => {
+  it('an upload the hub refuses to finish shows when it is tried next, and once the hub works again the app completes it by itself with the same bytes', async () => {
     journey = await startJourney('failing-hub');
     const { page, admin } = journey;
     const { hub, session } = await logInWithNewAccount(journey);
 
-    // Every attempt to finish the upload is answered with a server error.
+    // Every attempt of two runs to finish the upload is answered with a server error.
     await admin.addFault({
       path: `/api/users/${session.userId}/finish-multipart-upload/`,
       method: 'POST',
       status: 500,
-      count: 4,
+      count: 8,
     });
     await page.getByRole('button', { name: 'Recording', exact: true }).click();
     await page.getByText('00:02').waitFor();
@@ -60,35 +60,28 @@ describeInChromium('A failing hub in a browser', () => {
     await page.getByRole('button', { name: 'Keep' }).click();
     await page.getByRole('textbox', { name: 'Recording title' }).fill('Statistics, tutorial 2');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByRole('button', { name: /Statistics, tutorial 2/ }).click();
 
-    await eventually('every finish refused', async () => {
-      const refused = (await admin.requests()).filter(
-        (request) => request.path.endsWith('/finish-multipart-upload/') && request.fault,
-      );
-      return refused.length === 4;
-    });
-    await page.getByRole('button', { name: 'Request Notes' }).click();
-    await page.getByText('Something isn’t right..').waitFor();
-    await journey.step('upload failed');
+    const card = page.getByRole('button', { name: /Statistics, tutorial 2/ });
+    await card.getByText(/^Upload failed, next try at \d\d:\d\d$/).waitFor();
+    await journey.step('upload failed, next try shown');
     const [recorded] = await recordingsInBrowser(page);
     expect(recorded.size).toBeGreaterThan(1000);
 
-    // The hub works again; a reload (as after the app was killed) syncs, and the upload left
-    // unfinished carries the recording there whole.
-    await page.reload();
-    await eventually('the recording on the hub', async () => {
-      const [project] = await projectsOnHub(hub, session);
-      return project?.filePath && project.qlyhubId;
-    });
+    // While the app tries again, the recording waits for its upload instead of looking lost.
+    await card.click();
+    await page.getByRole('button', { name: 'Preparing..' }).waitFor();
+    await journey.step('request notes waits for the upload');
+
+    // The hub works again once its refusals are spent; no reload, no pull to refresh.
+    await page.getByRole('button', { name: 'Request Notes' }).click({ timeout: 60000 });
+    await page.getByText('Choose your style of notes').waitFor();
+    await journey.step('order open after the hub recovered');
     const [onHub] = await projectsOnHub(hub, session);
     const stored = await admin.object(storageKeyOf(onHub.filePath ?? ''));
     expect(stored).toMatchObject({ size: recorded.size, sha256: recorded.sha256 });
-    // The reload reopened the error screen of the address; the list is one address away.
-    await page.goto(journey.appUrl);
-    await page.getByRole('button', { name: /Statistics, tutorial 2/ }).click();
-    await page.getByRole('button', { name: 'Request Notes' }).click();
-    await page.getByText('Choose your style of notes').waitFor();
-    await journey.step('order open after the hub recovered');
+    const refused = (await admin.requests()).filter(
+      (request) => request.path.endsWith('/finish-multipart-upload/') && request.fault,
+    );
+    expect(refused).toHaveLength(8);
   });
 });

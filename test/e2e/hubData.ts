@@ -41,8 +41,9 @@ export async function recordingOnHub(
   session: Session,
   title: string,
   audio: Blob = new Blob([new Uint8Array(4096)]),
+  fields: Record<string, unknown> = {},
 ): Promise<HubProject> {
-  const project = await createProject(hub, session, { title, duration: 65000 });
+  const project = await createProject(hub, session, { title, duration: 65000, ...fields });
   const opened = await call<{ uploadId: string; key: string; signedUrls: { signedUrl: string }[] }>(
     hub,
     'POST',

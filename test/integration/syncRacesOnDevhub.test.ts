@@ -7,15 +7,25 @@ import type { RunningDevhub } from '../../devhub/server';
 import { startTestDevhub } from '../../devhub/testing';
 import type { HubId } from '../../src/api/types';
 import { ENV } from '../../src/config';
-import { sync, syncProject, updateProject } from '../../src/store/actions';
+import { hubApi } from '../../src/api/hubApi';
+import {
+  addProjectBookmark,
+  sync,
+  syncProject,
+  syncProjectBookmark,
+  updateProject,
+} from '../../src/store/actions';
+import { createBookmark } from '../../src/store/bookmarkMerges';
 import {
   audioSyncStatusOf,
   hubCalls,
   launchApp,
+  partsStored,
   saveRecording,
   signIn,
   until,
   untilHubAnswered,
+  uploadsOpened,
   type RunningApp,
 } from './appOnDevhub';
 import { holdPart, holdReply, routeFetchThroughPartHolds } from './heldParts';
@@ -180,7 +190,7 @@ it('settles a project deleted on the hub once, and sends no more of its recordin
     'GET /projects 200',
     'GET /projects 200',
   ]);
-  expect((await hub.admin.partUploads()).length).toBe(0);
+  expect(await partsStored(hub, uploadsOpened(app.actions)[0].uploadId)).toEqual([]);
 });
 
 it('keeps a rename made while an older reply was on its way, and the hub keeps it too', async () => {
@@ -200,4 +210,69 @@ it('keeps a rename made while an older reply was on its way, and the hub keeps i
   app.store.dispatch(syncProject(projectId));
   await untilHubAnswered(hub, from, `PUT /projects/${projectOf().remote?.id}`);
   expect(projectOf().remote).toMatchObject({ title: 'Renamed', filePath: expect.any(String) });
+});
+
+describe('a bookmark whose creation reply is late or lost while the project is renamed', () => {
+  const bookmarksPath = () => `/api/users/${userId}/projects/*`;
+
+  it.each([
+    {
+      reply: 'late',
+      async hold() {
+        const held = holdReply('POST', '/bookmarks');
+        return { arrived: held.sent, release: held.release };
+      },
+    },
+    {
+      reply: 'lost',
+      async hold() {
+        await hub.admin.addFault({ path: bookmarksPath(), method: 'POST', dropReply: true });
+        return { arrived: Promise.resolve(), release: () => undefined };
+      },
+    },
+    {
+      reply: 'never sent, as its request was lost',
+      async hold() {
+        await hub.admin.addFault({ path: bookmarksPath(), method: 'POST', drop: true });
+        return { arrived: Promise.resolve(), release: () => undefined };
+      },
+    },
+  ])('is made on the hub once when its reply is $reply', async ({ hold }) => {
+    const projectId = await saveRecording(app, files, userId, randomBytes(100));
+    await synced(app.store, projectId);
+    const projectOf = () => app.store.getState().projectsById[String(userId)][projectId];
+    const hubId = projectOf().remote?.id;
+    const bookmarkCall = `POST /projects/${hubId}/bookmarks`;
+
+    const held = await hold();
+    const from = (await hub.admin.requests()).length;
+    const bookmark = createBookmark(1207, 'Mitosis');
+    app.store.dispatch(addProjectBookmark(projectId, userId, bookmark));
+    app.store.dispatch(syncProjectBookmark(projectId, bookmark.id));
+    await untilHubAnswered(hub, from, bookmarkCall);
+    await held.arrived;
+    app.store.dispatch(updateProject({ title: 'Renamed' }, projectId, userId));
+    app.store.dispatch(syncProject(projectId));
+    await untilHubAnswered(hub, from, `PUT /projects/${hubId}`);
+    held.release();
+    await until(
+      app.store,
+      () => projectOf().bookmarks[0]?.remote != null,
+      'the bookmark on the hub',
+    );
+    app.store.dispatch(sync());
+    await untilHubQuiet();
+
+    const { accessToken } = app.store.getState().auth;
+    const [onHub] = await hubApi.getProjects({ accessToken: accessToken ?? '', userId });
+    expect(onHub.bookmarks?.map(({ position, title }) => [position, title])).toEqual([
+      [1207, 'Mitosis'],
+    ]);
+    expect(projectOf().bookmarks).toEqual([
+      expect.objectContaining({
+        id: bookmark.id,
+        remote: expect.objectContaining({ id: onHub.bookmarks?.[0].id }),
+      }),
+    ]);
+  });
 });

@@ -2,6 +2,8 @@ import fs from 'node:fs/promises';
 
 import type { Download } from 'playwright-core';
 
+import type { ShareOptions } from '../../src/platform/sharing';
+
 import { describeInChromium } from './chromium';
 import { useTwinPage } from './twinPage';
 
@@ -21,7 +23,9 @@ describeInChromium('the share sheet twin in Chromium', () => {
       async ({ base64, outcome }) => {
         const { files, documentDirectory, removeAllFiles } = window.twins;
         await removeAllFiles();
-        const uri = `${documentDirectory}Bio_101_Summary_Notes.docx`;
+        // Stored by ids, as the app keeps downloaded notes.
+        await files.makeDirectory(`${documentDirectory}Files/7/p1/`);
+        const uri = `${documentDirectory}Files/7/p1/f1.docx`;
         await files.writeBase64(uri, base64);
         if (outcome) {
           const seen: { name: string; type: string; text: string; title?: string }[] = [];
@@ -47,13 +51,15 @@ describeInChromium('the share sheet twin in Chromium', () => {
     );
   }
 
-  /** Shares the file; yields the download it caused, if any. */
-  async function share(uri: string, mimeType?: string): Promise<Download | null> {
+  /** Shares the file under the notes' own name; yields the download it caused, if any. */
+  async function share(
+    uri: string,
+    options: ShareOptions | undefined = { fileName: 'Bio_101_Summary_Notes.docx' },
+  ): Promise<Download | null> {
     const download = twin.page.waitForEvent('download', { timeout: 3000 }).catch(() => null);
     await twin.page.evaluate(
-      ({ uri, mimeType }) =>
-        window.twins.shareSheet.shareFile(uri, mimeType ? { mimeType } : undefined),
-      { uri, mimeType },
+      ({ uri, options }) => window.twins.shareSheet.shareFile(uri, options),
+      { uri, options },
     );
     return download;
   }
@@ -62,12 +68,18 @@ describeInChromium('the share sheet twin in Chromium', () => {
     return fs.readFile(await download.path());
   }
 
-  it('downloads the file under its own name where the browser cannot share it', async () => {
-    const uri = await prepare(null);
-    const download = await share(uri);
-    expect(download?.suggestedFilename()).toBe('Bio_101_Summary_Notes.docx');
-    expect(await bytesOf(download!)).toEqual(NOTES);
-  });
+  it.each([
+    [{ fileName: 'Bio_101_Summary_Notes.docx' }, 'Bio_101_Summary_Notes.docx'],
+    [{}, 'f1.docx'],
+  ])(
+    'where the browser cannot share it, downloads the file given %j as %j',
+    async (options, name) => {
+      const uri = await prepare(null);
+      const download = await share(uri, options);
+      expect(download?.suggestedFilename()).toBe(name);
+      expect(await bytesOf(download!)).toEqual(NOTES);
+    },
+  );
 
   it.each<[ShareOutcome, boolean]>([
     ['shared', false],
@@ -91,7 +103,7 @@ describeInChromium('the share sheet twin in Chromium', () => {
 
   it('shares a recording with the type it is given, and fails for a missing file', async () => {
     const uri = await prepare('shared');
-    const recording = uri.replace('Bio_101_Summary_Notes.docx', 'Quillory/Lecture.m4a');
+    const recording = uri.replace('Files/7/p1/f1.docx', 'Quillory/Lecture.m4a');
     const seen = await twin.page.evaluate(
       async ({ uri, recording }) => {
         const { files, documentDirectory, shareSheet } = window.twins;
@@ -118,7 +130,7 @@ describeInChromium('the share sheet twin in Chromium', () => {
           title: 'Share recording',
         },
       ],
-      missing: 'No file at file:///Documents/Bio_101_Summary_Notes.docx',
+      missing: 'No file at file:///Documents/Files/7/p1/f1.docx',
     });
   });
 });

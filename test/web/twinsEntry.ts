@@ -10,6 +10,7 @@ import { push } from '../../src/platform/push.web';
 import { shareSheet } from '../../src/platform/sharing.web';
 import { loadSoundFileStatus } from '../../src/platform/soundFile.web';
 import { showNotificationBanner } from '../../src/platform/notificationBanner';
+import { savedStore } from './savedStore';
 
 /** Empties the origin private file system, so that each test starts afresh. */
 async function removeAllFiles(): Promise<void> {
@@ -52,6 +53,7 @@ const twins = {
   documentDirectory,
   cacheDirectory,
   removeAllFiles,
+  savedStore,
   wait,
 };
 

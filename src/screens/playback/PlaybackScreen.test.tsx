@@ -4,6 +4,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { stackHeader } from '../../app/navigation/stackHeader';
 import { SoundService } from '../../audio/SoundService';
+import { PLAYER_STATUS_INTERVAL_MILLIS } from '../../audio/soundObservers';
 import { ENV, WEBLINKS } from '../../config';
 import { audioUploadRetryScheduled, awaitHubId } from '../../store/actions';
 import type { AppStore } from '../../store/createStore';
@@ -13,6 +14,7 @@ import {
   AudioUploadTaskStatus,
   type Project,
 } from '../../store/records';
+import { projectFileLocation } from '../../store/paths';
 import { selectProject } from '../../store/selectors';
 import { watchProjectWorkflows } from '../../sync/projectWorkflows';
 import { Text } from '../../ui/Text';
@@ -35,6 +37,7 @@ import {
   makeProject,
   makeRemoteProject,
   makeTask,
+  makeUser,
 } from '../../../test/storeFixtures';
 import { PlaybackScreen } from './PlaybackScreen';
 
@@ -42,7 +45,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 
 runScreensOnFakeTimers();
 
-const FRAME_MILLIS = 16;
+const FRAME_MILLIS = PLAYER_STATUS_INTERVAL_MILLIS;
 const RECORDING = `${documentDirectory}Quillory/lecture.m4a`;
 
 const standIn = (name: string) =>
@@ -439,12 +442,14 @@ describe('PlaybackScreen', () => {
   });
 
   describe('notes download', () => {
+    // Where the signed-in user's copy of the lecture's notes is kept.
+    const storedNotes = projectFileLocation(String(makeUser().id), 'lecture', 'file-1', 'docx');
     const notesReady = (fields: Partial<Project> = {}) =>
       lecture({
         remote: makeRemoteProject({ filePath: 'https://s/a.m4a', qlyhubId: 'q-1' }),
         files: [
           makeFile({
-            filePath: `${documentDirectory}Cell_biology_Summary_Notes.docx`,
+            filePath: storedNotes,
             remote: {
               ...makeFile().remote,
               fileType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -456,12 +461,12 @@ describe('PlaybackScreen', () => {
       });
 
     it('shares the notes document, busy until it is done', async () => {
-      filesFake.put(`${documentDirectory}Cell_biology_Summary_Notes.docx`, 'notes');
+      filesFake.put(storedNotes, 'notes');
       await openPlayback(notesReady());
       await userEvent.press(screen.getByLabelText('Download notes'));
 
-      expect(shareSheetFake.shares.map((share) => share.uri)).toEqual([
-        `${documentDirectory}Cell_biology_Summary_Notes.docx`,
+      expect(shareSheetFake.shares).toEqual([
+        { uri: storedNotes, options: { fileName: 'Cell_biology_Summary_Notes.docx' } },
       ]);
       expect(analyticsFake.events).toEqual([
         { name: 'download_notes' },

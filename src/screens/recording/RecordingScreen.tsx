@@ -13,6 +13,7 @@ import { alerts } from '../../platform/alerts';
 import type { AnimationControls } from '../../platform/animation';
 import type { RecorderStatus } from '../../platform/audio';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { wellFormedTitle } from '../../store/titles';
 import { addProjectBookmark } from '../../store/actions';
 import { createBookmark } from '../../store/bookmarkMerges';
 import { displayCurrentDateTimeShortForm } from '../../store/formatting';
@@ -207,7 +208,8 @@ export function RecordingScreen({ navigation }: Props) {
     // Not held while saving, so that leaving meanwhile does not save it a second time.
     visit.service = null;
     try {
-      await service.save(title === '' ? defaultTitle : title);
+      const typed = wellFormedTitle(title);
+      await service.save(typed === '' ? defaultTitle : typed);
     } catch (error) {
       log(error, 'error');
       if (current(visit)) visit.service = service;

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../app/storeHooks';
 import { syncProject, updateProject } from '../../store/actions';
 import { selectSelf } from '../../store/authSelectors';
 import { selectProject } from '../../store/selectors';
+import { wellFormedTitle } from '../../store/titles';
 import { Button } from '../../ui/Button';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { Label } from '../../ui/Label';
@@ -37,8 +38,9 @@ export function EditProjectTitleScreen({ navigation, route }: Props) {
   }, [navigation]);
 
   const onSave = () => {
-    if (!isSavable(title) || !project || !self) return;
-    dispatch(updateProject({ title: title.trim() }, project.id, self.id));
+    const kept = wellFormedTitle(title).trim();
+    if (!isSavable(kept) || !project || !self) return;
+    dispatch(updateProject({ title: kept }, project.id, self.id));
     dispatch(syncProject(project.id));
     navigation.goBack();
   };

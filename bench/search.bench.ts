@@ -1,6 +1,6 @@
 import type { RootState } from '../src/store/rootReducer';
 import { initialStoreState } from '../src/store/rootReducer';
-import { filterProjectsBySearch, selectValidProjects } from '../src/store/selectors';
+import { filterProjectsBySearch, selectListedProjects } from '../src/store/selectors';
 import { benchSize, compareMillis, heading, report } from './harness';
 import { makeLibrary, savedLibrary } from './library';
 
@@ -12,7 +12,7 @@ it('search per keystroke against a bare title filter', async () => {
   heading(`Search over ${size} projects, per keystroke`);
   const state: RootState = { ...initialStoreState, ...savedLibrary(makeLibrary(size)) };
   // The list the Search screen is given: the store's, newest first.
-  const projects = selectValidProjects(state);
+  const projects = selectListedProjects(state);
 
   const bareFilter = (query: string) => {
     const needle = query.toLowerCase();

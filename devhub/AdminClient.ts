@@ -8,7 +8,11 @@ export type FaultRequest = Partial<Omit<Fault, 'remaining'>> & { path: string; c
 
 /** The admin interface over HTTP, for tests. */
 export class AdminClient {
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    /** The token devhub printed when it started. */
+    private readonly token: string,
+  ) {}
 
   addFault(fault: FaultRequest): Promise<unknown> {
     return this.call('POST', '/admin/faults', fault);
@@ -70,7 +74,7 @@ export class AdminClient {
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const reply = await fetch(`${this.baseUrl}${path}`, {
       method,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.token}` },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const value = (await reply.json()) as T & { message?: string };

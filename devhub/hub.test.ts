@@ -1,3 +1,6 @@
+import http from 'node:http';
+import net from 'node:net';
+
 import type { HubBookmark, HubProject } from './hub/Projects';
 import type { RunningDevhub } from './server';
 import { type Session, accounts, call, createProject, logIn } from './test/hubClient';
@@ -238,6 +241,25 @@ describe('projects', () => {
     expect(list.body).toContainEqual(project);
   });
 
+  it.each([
+    ['audio/m4a', 200],
+    ['audio/aac', 200],
+    [null, 200],
+    ['text/html', 400],
+    ['image/svg+xml', 400],
+    ['application/octet-stream', 400],
+    ['audio/m4a; <script>', 400],
+    [42, 400],
+  ])('takes a recording of the type %j with %i', async (fileType, status) => {
+    const reply = await call<HubProject>(hub, 'POST', projectsPath(), {
+      token: ivy.accessToken,
+      body: { bookmarks: [], duration: 1000, notesRequested: false, title: 'Typed', fileType },
+    });
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.body.fileType).toBe(fileType);
+    else expect(reply.body).toMatchObject({ name: 'BadRequestError', message: expect.any(String) });
+  });
+
   it('answers a repeated idempotency key with the project it made the first time', async () => {
     const create = (key: string, title: string) =>
       call<HubProject>(hub, 'POST', projectsPath(), {
@@ -252,6 +274,26 @@ describe('projects', () => {
     expect(other.body.id).not.toBe(first.body.id);
     const list = await call<HubProject[]>(hub, 'GET', projectsPath(), { token: ivy.accessToken });
     expect(list.body.filter((project) => project.id === first.body.id)).toHaveLength(1);
+  });
+
+  it('answers a repeated bookmark idempotency key with the bookmark it made the first time', async () => {
+    const project = await createProject(hub, ivy);
+    const add = (key: string) =>
+      call<HubBookmark>(hub, 'POST', `${projectsPath()}/${project.id}/bookmarks`, {
+        token: ivy.accessToken,
+        headers: { 'Idempotency-Key': key },
+        body: { position: 1207, title: 'Mitosis' },
+      });
+    const first = await add('bookmark-a');
+    const again = await add('bookmark-a');
+    const other = await add('bookmark-b');
+    expect(again.body).toEqual(first.body);
+    expect(other.body.id).not.toBe(first.body.id);
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), { token: ivy.accessToken });
+    expect(list.body.find((item) => item.id === project.id)).toMatchObject({
+      revision: 3,
+      bookmarks: [first.body, other.body],
+    });
   });
 
   it('bumps the revision on a change only, and the bookmark revision with its bookmark', async () => {
@@ -308,6 +350,15 @@ describe('projects', () => {
     ['a bookmark without a position', { bookmarks: [{ title: 'x' }] }],
     ['another project’s bookmark', { bookmarks: [{ id: 999999, position: 1, title: null }] }],
     ['notesRequested that is text', { notesRequested: 'yes' }],
+    ['a title of 256 characters', { title: 'a'.repeat(256) }],
+    [
+      'a bookmark text of 1001 characters',
+      { bookmarks: [{ position: 1, title: 'b'.repeat(1001) }] },
+    ],
+    [
+      'more bookmarks than a project holds',
+      { bookmarks: Array.from({ length: 1001 }, (_, position) => ({ position, title: null })) },
+    ],
   ])('refuses an update with %s and changes nothing', async (_case, body) => {
     const project = await createProject(hub, ivy);
     const reply = await update(project, body);
@@ -321,6 +372,49 @@ describe('projects', () => {
       token: ivy.accessToken,
     });
     expect(list.body.find((item) => item.id === project.id)).toEqual(project);
+  });
+
+  it('takes a title and bookmark texts up to their limits, counted in characters', async () => {
+    const title = '🎓'.repeat(255);
+    const project = await createProject(hub, ivy, {
+      title,
+      bookmarks: [{ position: 1, title: '🔖'.repeat(1000) }],
+    });
+    expect(project.title).toBe(title);
+    expect((await update(project, { title: 'é'.repeat(255) })).status).toBe(200);
+  });
+
+  it('refuses a bookmark past the most a project holds, on its own or in a create', async () => {
+    const full = Array.from({ length: 1000 }, (_, position) => ({ position, title: null }));
+    const project = await createProject(hub, ivy, { bookmarks: full });
+    const one = await call(hub, 'POST', `${projectsPath()}/${project.id}/bookmarks`, {
+      token: ivy.accessToken,
+      body: { position: 5000 },
+    });
+    expect(one).toMatchObject({
+      status: 400,
+      body: { name: 'BadRequestError', message: 'A project holds at most 1000 bookmarks' },
+    });
+    const created = await call(hub, 'POST', projectsPath(), {
+      token: ivy.accessToken,
+      body: { duration: 1, title: 'Too many', bookmarks: [...full, { position: 5000 }] },
+    });
+    expect(created.status).toBe(400);
+    const list = await call<HubProject[]>(hub, 'GET', projectsPath(), { token: ivy.accessToken });
+    expect(list.body.find((item) => item.id === project.id)).toEqual(project);
+    expect(list.body.some((item) => item.title === 'Too many')).toBe(false);
+  });
+
+  it.each([
+    [1000, 200],
+    [1001, 400],
+  ])('opens an upload of %i parts with %i', async (partsCount, status) => {
+    const project = await createProject(hub, ivy);
+    const reply = await call(hub, 'POST', `/users/${ivy.userId}/start-multipart-upload`, {
+      token: ivy.accessToken,
+      body: { fileName: 'long.m4a', partsCount, projectId: project.id },
+    });
+    expect(reply.status).toBe(status);
   });
 
   it('answers 400 for a body that is not JSON and 404 for an unknown project', async () => {
@@ -503,7 +597,19 @@ describe('the endpoints themselves', () => {
     expect(reply).toMatchObject({ status, body: { status } });
   });
 
-  it('answers the web build’s preflight', async () => {
+  it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8081'])(
+    'answers the preflight of a web build served from %s',
+    async (origin) => {
+      const reply = await fetch(`${hub.apiUrl}/users/self`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Headers': 'authorization,email' },
+      });
+      expect(reply.status).toBe(204);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
+
+  it('lets the web build’s requests carry every header they need', async () => {
     const reply = await fetch(`${hub.apiUrl}/users/self`, {
       method: 'OPTIONS',
       headers: {
@@ -511,8 +617,6 @@ describe('the endpoints themselves', () => {
         'Access-Control-Request-Headers': 'authorization,email',
       },
     });
-    expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     // Every header the app's requests carry; a missing one fails the request in a browser.
     const allowed = (reply.headers.get('access-control-allow-headers') ?? '')
       .split(',')
@@ -520,5 +624,75 @@ describe('the endpoints themselves', () => {
     expect(allowed).toEqual(
       expect.arrayContaining(['authorization', 'content-type', 'email', 'idempotency-key']),
     );
+  });
+});
+
+describe('a body too large to read', () => {
+  it('is refused with 413 and its connection closed, not left to carry the next request', async () => {
+    const { port } = new URL(hub.baseUrl);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const body = 'x'.repeat(2 * 1024 * 1024);
+    socket.write(
+      `POST /api/login/authenticate HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}` +
+        `GET /api/users/self HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
+    );
+    socket.on('error', () => undefined);
+    let timedOut = false;
+    const timeLimit = setTimeout(() => {
+      timedOut = true;
+      socket.destroy();
+    }, 5000);
+    await closed;
+    clearTimeout(timeLimit);
+    expect(timedOut).toBe(false);
+    expect(received).toMatch(/^HTTP\/1\.1 413 /);
+    expect(received).toMatch(/\r\nConnection: close\r\n/i);
+    expect(received).toContain('"name":"PayloadTooLargeError"');
+  });
+});
+
+describe('pages and names of other machines', () => {
+  it.each([
+    'http://evil.example',
+    'http://127.0.0.1.evil.example:8081',
+    'https://localhost.evil.example',
+    'null',
+    'file://',
+  ])('refuses a request from the origin %s, even with the right password', async (origin) => {
+    for (const method of ['OPTIONS', 'POST']) {
+      const reply = await fetch(`${hub.apiUrl}/login/authenticate`, {
+        method,
+        headers: { Origin: origin, 'Content-Type': 'text/plain' },
+        body: method === 'POST' ? JSON.stringify(accounts.student) : undefined,
+      });
+      expect(reply.status).toBe(403);
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await reply.json()).toMatchObject({ name: 'ForbiddenError', status: 403 });
+    }
+  });
+
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:8787', 403],
+    ['localhost', 401],
+    ['[::1]:8787', 401],
+  ])('answers a request with the Host %j with %i', async (host, status) => {
+    const { port } = new URL(hub.baseUrl);
+    const reply = await new Promise<number>((resolve, reject) => {
+      http
+        .get(
+          { host: '127.0.0.1', port, path: '/api/users/self', headers: { Host: host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .once('error', reject);
+    });
+    expect(reply).toBe(status);
   });
 });

@@ -25,7 +25,7 @@ async function main(): Promise<void> {
       `  API base URL  ${hub.apiUrl}`,
       `  storage       ${storage}`,
       `  data folder   ${options.dataDir}`,
-      `  admin         ${options.admin ? `on, under ${hub.baseUrl}/admin` : 'off (--admin turns it on)'}`,
+      `  admin         ${hub.adminToken ? `on, under ${hub.baseUrl}/admin, with the header "Authorization: Bearer ${hub.adminToken}"` : 'off (--admin turns it on)'}`,
       '',
       'Seeded development accounts (local use only, never real credentials):',
       ...seedAccounts.map(

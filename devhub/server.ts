@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +13,7 @@ import { type Db, openDatabase } from './db/openDatabase';
 import { seedUsers } from './db/seed';
 import { HttpError } from './http/HttpError';
 import { Router } from './http/Router';
+import { refuseOtherMachines, requireAdminToken } from './http/localOnly';
 import { sendError, sendJson, setCorsHeaders } from './http/respond';
 import type { Hub } from './hub/Hub';
 import { Projects } from './hub/Projects';
@@ -39,6 +41,8 @@ export interface RunningDevhub {
   /** The app's API base URL: baseUrl followed by /api. */
   apiUrl: string;
   options: DevhubOptions;
+  /** What the admin interface asks of every request, as devhub printed it; null without --admin. */
+  adminToken: string | null;
   admin: AdminClient;
   stop(): Promise<void>;
 }
@@ -91,6 +95,7 @@ async function serve(
   const { port } = server.address() as AddressInfo;
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   const baseUrl = `http://${host}:${port}`;
+  const adminToken = options.admin ? randomBytes(24).toString('base64url') : null;
 
   const embedded =
     options.storage.kind === 'embedded'
@@ -151,8 +156,9 @@ async function serve(
     const isAdmin = url.pathname.startsWith('/admin/');
     if (!isAdmin)
       res.on('close', () => log.add({ ...entry, status: res.headersSent ? res.statusCode : null }));
-    setCorsHeaders(req, res);
     try {
+      refuseOtherMachines(req, new URL(baseUrl).hostname);
+      setCorsHeaders(req, res);
       if (method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
@@ -167,7 +173,8 @@ async function serve(
       } else if (url.pathname.startsWith(`${API_PATH}/`)) {
         if (options.latencyMs) await sleep(options.latencyMs);
         await route(api, url.pathname.slice(API_PATH.length), req, res, url);
-      } else if (isAdmin && options.admin) {
+      } else if (isAdmin && adminToken !== null) {
+        requireAdminToken(req, adminToken);
         await route(adminRouter, url.pathname, req, res, url);
       } else if (!(await handleWebPage(req, res, url.pathname))) {
         throw new HttpError(404, `No such endpoint: ${method} ${url.pathname}`);
@@ -186,7 +193,8 @@ async function serve(
     baseUrl,
     apiUrl: `${baseUrl}${API_PATH}`,
     options: { ...options, port },
-    admin: new AdminClient(baseUrl),
+    adminToken,
+    admin: new AdminClient(baseUrl, adminToken ?? ''),
     async stop() {
       scheduler.stop();
       push.close();

@@ -1,7 +1,9 @@
 /**
  * The app's web build against a local devhub: exports the web bundle pointed at it, then runs
  * devhub and serves the bundle on loopback. devhub runs in this process, so it cannot outlive
- * it; every signal that ends the demo also closes devhub's database and sockets first.
+ * it; every signal that ends the demo also closes devhub's database and sockets first. npm runs
+ * it with `exec`, in place of the shell, so that the signal npm passes on when it is stopped
+ * reaches this process instead of ending only the shell.
  */
 import os from 'node:os';
 import path from 'node:path';

@@ -1,4 +1,4 @@
-import { takeEvery } from 'redux-saga/effects';
+import { call, race, takeEvery } from 'redux-saga/effects';
 
 import { createAppStore } from '../src/store/createStore';
 import type { PersistenceOptions } from '../src/store/persistence';
@@ -20,6 +20,23 @@ export interface TestStoreOptions {
   persistence?: PersistenceOptions;
 }
 
+const stops: (() => void)[] = [];
+
+// A test's workflows end with it, so that no timer of theirs (an upload retry) acts in a later test.
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
+});
+
+function untilTestEnds(watchers: readonly Watcher[]): Watcher[] {
+  const ended = new Promise<void>((resolve) => stops.push(resolve));
+  return watchers.map(
+    (watcher) =>
+      function* runUntilTestEnds() {
+        yield race([call(watcher), call(() => ended)]);
+      },
+  );
+}
+
 /** The app's real store over the storage fakes, recording every action it is dispatched. */
 export function createTestStore({
   saved,
@@ -39,7 +56,7 @@ export function createTestStore({
   }
   const { store, persistence } = createAppStore({
     context,
-    watchers: [recordActions, ...watchers],
+    watchers: untilTestEnds([recordActions, ...watchers]),
     persistence: persistenceOptions,
   });
   return { store, persistence, actions };

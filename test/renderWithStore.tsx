@@ -4,8 +4,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
+import { AppStoreProvider } from '../src/app/AppStoreProvider';
 import { navigationTheme } from '../src/app/navigation/navigationTheme';
 import { createSignedInTestStore, type SignedInOptions } from './signedInTestStore';
 
@@ -27,11 +27,11 @@ export function renderWithTestStore<Test extends SignedInTestStore>(
 ) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
-    <Provider store={test.store}>
+    <AppStoreProvider handle={test}>
       <NavigationContainer ref={navigation} theme={navigationTheme}>
         {ui}
       </NavigationContainer>
-    </Provider>,
+    </AppStoreProvider>,
   );
   return { ...view, ...test, navigation };
 }

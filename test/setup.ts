@@ -107,3 +107,16 @@ afterEach(() => {
     );
   }
 });
+
+// Two warnings that say nothing about the app: the stack navigator still schedules through the
+// deprecated InteractionManager, and the tab "My Recordings" holds a stack whose first screen
+// has the same route name, as the app's links and analytics expect.
+const IGNORED_WARNINGS = [
+  'InteractionManager has been deprecated',
+  'Found screens with the same name nested inside one another',
+];
+const originalConsoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (IGNORED_WARNINGS.some((warning) => String(args[0]).startsWith(warning))) return;
+  originalConsoleWarn(...args);
+};

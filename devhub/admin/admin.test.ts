@@ -81,6 +81,7 @@ describe('faults', () => {
   ])('refuses a fault with %s', async (_case, fault) => {
     const reply = await fetch(`${hub.baseUrl}/admin/faults`, {
       method: 'POST',
+      headers: { Authorization: `Bearer ${hub.adminToken}` },
       body: JSON.stringify(fault),
     });
     expect(reply.status).toBe(400);
@@ -137,6 +138,16 @@ describe('changes made on the hub’s side', () => {
     });
     expect(deleted).toMatchObject({ deletedAt: expect.any(String), revision: 3 });
     expect(deleted.bookmarks[0]).toMatchObject({ deletedAt: expect.any(String), revision: 2 });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['another token', { Authorization: 'Bearer not-the-admin-token' }],
+  ])('refuses a request with %s', async (_case, headers) => {
+    const reply = await fetch(`${hub.baseUrl}/admin/tokens/expire`, { method: 'POST', headers });
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toMatchObject({ name: 'UnauthorizedError', status: 401 });
+    expect((await self()).status).toBe(200);
   });
 
   it('is not there unless the hub was started with it', async () => {

@@ -68,6 +68,12 @@ CREATE TABLE IF NOT EXISTS bookmarks (
   created_at TEXT NOT NULL,
   deleted_at TEXT
 );
+CREATE TABLE IF NOT EXISTS bookmark_creations (
+  project_id INTEGER NOT NULL REFERENCES projects(id),
+  idempotency_key TEXT NOT NULL,
+  bookmark_id INTEGER NOT NULL REFERENCES bookmarks(id),
+  PRIMARY KEY (project_id, idempotency_key)
+);
 CREATE TABLE IF NOT EXISTS project_files (
   id INTEGER PRIMARY KEY,
   project_id INTEGER NOT NULL REFERENCES projects(id),

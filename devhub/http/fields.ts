@@ -3,10 +3,17 @@ import type { JsonObject } from './body';
 
 /** Readers for request fields: each returns the typed value or raises a 400 naming the field. */
 
-export function text(body: JsonObject, field: string): string {
+/** Counted in code points, so that a text within the app's limit in UTF-16 units always fits. */
+function atMost(value: string, field: string, maxLength: number): string {
+  if ([...value].length > maxLength)
+    throw badRequest(`${field} must be at most ${maxLength} characters`);
+  return value;
+}
+
+export function text(body: JsonObject, field: string, maxLength = Infinity): string {
   const value = body[field];
   if (typeof value !== 'string') throw badRequest(`${field} must be a text`);
-  return value;
+  return atMost(value, field, maxLength);
 }
 
 export function nonEmptyText(body: JsonObject, field: string): string {
@@ -15,11 +22,11 @@ export function nonEmptyText(body: JsonObject, field: string): string {
   return value;
 }
 
-export function optionalText(body: JsonObject, field: string): string | null {
+export function optionalText(body: JsonObject, field: string, maxLength = Infinity): string | null {
   const value = body[field];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`${field} must be a text or null`);
-  return value;
+  return atMost(value, field, maxLength);
 }
 
 export function wholeNumber(
@@ -32,6 +39,19 @@ export function wholeNumber(
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw badRequest(`${field} must be a whole number from ${min} to ${max}`);
   }
+  return value;
+}
+
+const AUDIO_TYPE = /^audio\/[a-z0-9][a-z0-9.+-]{0,63}$/i;
+
+/**
+ * A recording's MIME type, which storage serves it with: audio only, since a type such as
+ * text/html would make the recording a page on devhub's origin.
+ */
+export function optionalAudioType(body: JsonObject, field: string): string | null {
+  const value = optionalText(body, field);
+  if (value !== null && !AUDIO_TYPE.test(value))
+    throw badRequest(`${field} must be an audio type such as audio/m4a`);
   return value;
 }
 

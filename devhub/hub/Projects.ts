@@ -64,6 +64,9 @@ export interface ProjectInput {
   bookmarks: BookmarkInput[];
 }
 
+/** Far more than a user marks in the longest recording; each is sent with every project. */
+export const MAX_BOOKMARKS = 1000;
+
 /** Projects, their bookmarks and files; every change bumps the project's revision. */
 export class Projects {
   constructor(
@@ -100,6 +103,7 @@ export class Projects {
     input: ProjectInput & { fileType: string | null },
     idempotencyKey: string | null = null,
   ): number {
+    checkRoomForBookmarks(0, input.bookmarks.length);
     return this.db.transaction(() => {
       if (idempotencyKey !== null) {
         const earlier = this.db
@@ -149,6 +153,10 @@ export class Projects {
         throw badRequest(`Bookmark ${bookmark.id} does not belong to project ${project.id}`);
       }
     }
+    checkRoomForBookmarks(
+      known.size,
+      input.bookmarks.filter((bookmark) => bookmark.id === undefined).length,
+    );
     this.db.transaction(() => {
       let changed =
         project.title !== input.title ||
@@ -182,10 +190,35 @@ export class Projects {
     })();
   }
 
-  addBookmark(projectId: number, bookmark: BookmarkInput): HubBookmark {
+  /** The bookmark made earlier under the same idempotency key, or a new one. */
+  addBookmark(
+    projectId: number,
+    bookmark: BookmarkInput,
+    idempotencyKey: string | null = null,
+  ): HubBookmark {
     return this.db.transaction(() => {
-      const id = this.insertBookmark(projectId, bookmark);
-      this.bump(projectId);
+      const earlier =
+        idempotencyKey === null
+          ? undefined
+          : (this.db
+              .prepare(
+                'SELECT bookmark_id FROM bookmark_creations WHERE project_id = ? AND idempotency_key = ?',
+              )
+              .pluck()
+              .get(projectId, idempotencyKey) as number | undefined);
+      let id = earlier;
+      if (id === undefined) {
+        checkRoomForBookmarks(this.bookmarkRows(projectId).length, 1);
+        id = this.insertBookmark(projectId, bookmark);
+        this.bump(projectId);
+        if (idempotencyKey !== null) {
+          this.db
+            .prepare(
+              'INSERT INTO bookmark_creations (project_id, idempotency_key, bookmark_id) VALUES (?, ?, ?)',
+            )
+            .run(projectId, idempotencyKey, id);
+        }
+      }
       return bookmarkReply(
         this.db.prepare('SELECT * FROM bookmarks WHERE id = ?').get(id) as BookmarkRow,
       );
@@ -320,6 +353,11 @@ export class Projects {
       .run(projectId, bookmark.position, bookmark.title, nowIso());
     return Number(lastInsertRowid);
   }
+}
+
+function checkRoomForBookmarks(held: number, adding: number): void {
+  if (held + adding > MAX_BOOKMARKS)
+    throw badRequest(`A project holds at most ${MAX_BOOKMARKS} bookmarks`);
 }
 
 function bookmarkReply(row: BookmarkRow): HubBookmark {

@@ -18,7 +18,7 @@ export class Authoriser {
     return user;
   }
 
-  userOfToken(token: string): UserRow | undefined {
+  private userOfToken(token: string): UserRow | undefined {
     const userId = this.tokens.userOfAccessToken(token);
     return userId === undefined ? undefined : this.users.byId(userId);
   }

@@ -5,6 +5,7 @@ import type { Router } from '../http/Router';
 import { type JsonObject, readJsonObject } from '../http/body';
 import {
   hubId,
+  optionalAudioType,
   optionalFlag,
   optionalList,
   optionalText,
@@ -18,6 +19,9 @@ import type { BookmarkInput, ProjectInput } from './Projects';
 import type { UserRow } from './Users';
 
 const MAX_MILLIS = 1000 * 3600 * 24 * 365;
+/** The app's own limit on a title. */
+const MAX_TITLE_LENGTH = 255;
+const MAX_BOOKMARK_TITLE_LENGTH = 1000;
 
 export function projectRoutes(router: Router, hub: Hub): void {
   router.add('GET', '/users/:userId/projects', async ({ req, params }) =>
@@ -27,7 +31,10 @@ export function projectRoutes(router: Router, hub: Hub): void {
   router.add('POST', '/users/:userId/projects', async ({ req, params }) => {
     const user = hub.auth.owner(req, params.userId);
     const body = await readJsonObject(req);
-    const input = { ...projectInput(body, user, false), fileType: optionalText(body, 'fileType') };
+    const input = {
+      ...projectInput(body, user, false),
+      fileType: optionalAudioType(body, 'fileType'),
+    };
     const projectId = hub.projects.create(user.id, input, idempotencyKey(req));
     await hub.notes.consider(projectId);
     return hub.projects.remote(projectId);
@@ -44,7 +51,8 @@ export function projectRoutes(router: Router, hub: Hub): void {
   router.add('POST', '/users/:userId/projects/:projectId/bookmarks', async ({ req, params }) => {
     const user = hub.auth.owner(req, params.userId);
     const project = hub.projects.owned(user.id, hubId(params.projectId, 'projectId'));
-    return hub.projects.addBookmark(project.id, bookmarkInput(await readJsonObject(req), false));
+    const bookmark = bookmarkInput(await readJsonObject(req), false);
+    return hub.projects.addBookmark(project.id, bookmark, idempotencyKey(req));
   });
 
   router.add('GET', '/users/:userId/projects/:projectId/file-url', async ({ req, params }) => {
@@ -66,7 +74,7 @@ export function projectRoutes(router: Router, hub: Hub): void {
   );
 }
 
-/** A repeated key gives the project made the first time: a retry after a lost reply. */
+/** A repeated key gives the project or bookmark made the first time: a retry after a lost reply. */
 function idempotencyKey(req: IncomingMessage): string | null {
   const value = req.headers['idempotency-key'];
   const key = Array.isArray(value) ? value[0] : value;
@@ -82,7 +90,7 @@ function projectInput(body: JsonObject, user: UserRow, withIds: boolean): Projec
     throw new HttpError(403, `Notes cannot be ordered by ${user.user_type} accounts`);
   }
   return {
-    title: text(body, 'title'),
+    title: text(body, 'title', MAX_TITLE_LENGTH),
     duration: wholeNumber(body, 'duration', 0, MAX_MILLIS),
     notesRequested,
     bookmarks: (optionalList(body, 'bookmarks') ?? []).map((item, index) =>
@@ -94,7 +102,7 @@ function projectInput(body: JsonObject, user: UserRow, withIds: boolean): Projec
 function bookmarkInput(body: JsonObject, withId: boolean): BookmarkInput {
   const bookmark: BookmarkInput = {
     position: wholeNumber(body, 'position', 0, MAX_MILLIS),
-    title: optionalText(body, 'title'),
+    title: optionalText(body, 'title', MAX_BOOKMARK_TITLE_LENGTH),
   };
   if (withId && body.id !== undefined && body.id !== null)
     bookmark.id = hubId(body.id, 'bookmark id');

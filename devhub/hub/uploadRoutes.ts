@@ -10,6 +10,8 @@ import type { Hub } from './Hub';
 import { signOptions } from './Hub';
 
 const MAX_PARTS = 10000;
+/** About ninety hours of the app's 128 kbit/s in parts of 5 MiB, each of which is signed at once. */
+const MAX_PARTS_COUNT = 1000;
 
 /** Letters, digits, `_`, `-` and dots, with an extension: the file names the app makes. */
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,199}\.[A-Za-z0-9]{1,10}$/;
@@ -38,7 +40,7 @@ export function uploadRoutes(router: Router, hub: Hub): void {
     if (!FILE_NAME.test(fileName) || fileName.includes('..')) {
       throw badRequest('fileName must be a plain file name with an extension');
     }
-    const partsCount = wholeNumber(body, 'partsCount', 0, MAX_PARTS);
+    const partsCount = wholeNumber(body, 'partsCount', 0, MAX_PARTS_COUNT);
     const project = hub.projects.owned(user.id, hubId(body.projectId, 'projectId'));
     const key = `recordings/${user.id}/${project.id}/${randomBytes(8).toString('hex')}/${fileName}`;
     const uploadId = await hub.storage.createMultipartUpload(

@@ -137,10 +137,8 @@ describe('notes delivery without waiting', () => {
       text += new TextDecoder().decode((await reader.read()).value);
     await reader.cancel();
     expect(text).toContain(`"projectId":${project.id}`);
-    const queried = await fetch(`${hub.apiUrl}/dev/events?token=${sam.accessToken}`);
-    expect(queried.headers.get('content-type')).toBe('text/event-stream');
-    await queried.body!.cancel();
-    expect((await fetch(`${hub.apiUrl}/dev/events?token=nonsense`)).status).toBe(401);
+    // A token in the query would be written into every log of URLs on the way.
+    expect((await fetch(`${hub.apiUrl}/dev/events?token=${sam.accessToken}`)).status).toBe(401);
     expect((await fetch(`${hub.apiUrl}/dev/events`)).status).toBe(401);
   });
 });

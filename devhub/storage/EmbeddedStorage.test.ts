@@ -81,6 +81,26 @@ describe('embedded storage, its own checks', () => {
     expect(errorCode(await reply.text()).code).toBe('NoSuchUpload');
   });
 
+  it('serves an object as a file to keep, which the browser neither sniffs nor shows as a page', async () => {
+    const student = await logIn(hub, 'student');
+    const project = await createProject(hub, student, { notesRequested: true });
+    const [file] = (await hub.admin.deliverNotes(project.id)).files;
+    const { fileUrl } = (
+      await call<{ fileUrl: string }>(
+        hub,
+        'GET',
+        `/users/${student.userId}/projects/${project.id}/files/${file.id}/download`,
+        { token: student.accessToken },
+      )
+    ).body;
+    const download = await fetch(fileUrl);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe(file.fileType);
+    expect(download.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(download.headers.get('content-disposition')).toBe('attachment');
+    await download.body?.cancel();
+  });
+
   it('logs part PUTs with their upload id and part number, and no query', async () => {
     const url = new URL(await partUrl());
     await putPart(url.toString(), Buffer.from('x'));

@@ -10,6 +10,7 @@ import type { Db } from '../db/openDatabase';
 import type { CompletedPart, PartUpload, SignOptions, Storage, UrlFlaw } from './Storage';
 import { StorageError, encodeKey } from './Storage';
 import { UrlSigner } from './UrlSigner';
+import { parseByteRange } from './byteRange';
 import { errorDocument, s3Errors } from './s3Errors';
 
 export const MIN_PART_SIZE = 5242880;
@@ -206,7 +207,7 @@ export class EmbeddedStorage implements Storage {
         res.end();
       } else if (method === 'GET' || method === 'HEAD') {
         this.signer.verify('GET', url);
-        await this.sendObject(res, key, method === 'HEAD');
+        await this.sendObject(req, res, key);
       } else {
         throw s3Errors.methodNotAllowed();
       }
@@ -269,16 +270,28 @@ export class EmbeddedStorage implements Storage {
     return etag;
   }
 
-  private async sendObject(res: ServerResponse, key: string, headOnly: boolean) {
+  /** The object, or the one range of it that the request asks for, as S3 answers it. */
+  private async sendObject(req: IncomingMessage, res: ServerResponse, key: string) {
     const row = this.objectRow(key);
     if (!row) throw s3Errors.noSuchKey();
-    res.writeHead(200, {
+    const range = parseByteRange(req.headers.range, row.size);
+    if (range === 'unsatisfiable') {
+      res.setHeader('Content-Range', `bytes */${row.size}`);
+      throw s3Errors.invalidRange();
+    }
+    const { start, end } = range ?? { start: 0, end: row.size - 1 };
+    res.writeHead(range ? 206 : 200, {
       'Content-Type': row.content_type,
-      'Content-Length': row.size,
+      'Content-Length': end - start + 1,
+      'Accept-Ranges': 'bytes',
+      ...(range && { 'Content-Range': `bytes ${start}-${end}/${row.size}` }),
       ETag: row.etag,
+      // An object is a file to keep, never a page of devhub's origin.
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Disposition': 'attachment',
     });
-    if (headOnly) res.end();
-    else await pipeline(createReadStream(this.objectFile(key)), res);
+    if (req.method === 'HEAD' || end < start) res.end();
+    else await pipeline(createReadStream(this.objectFile(key), { start, end }), res);
   }
 
   private keyOf(url: URL): string {

@@ -52,6 +52,8 @@ export const s3Errors = {
       'The XML you provided was not well-formed or did not validate against our published schema',
       400,
     ),
+  invalidRange: () =>
+    new StorageError('InvalidRange', 'The requested range is not satisfiable', 416),
   invalidArgument: (message: string) => new StorageError('InvalidArgument', message, 400),
   methodNotAllowed: () =>
     new StorageError(

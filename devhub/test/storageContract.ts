@@ -133,6 +133,45 @@ export function describeStorageBehaviour(start: () => Promise<RunningDevhub>): v
     );
   });
 
+  describe('a recording played from its download URL', () => {
+    const file = randomBytes(1000);
+    let fileUrl: string;
+    beforeAll(async () => {
+      const { project, upload } = await open(1);
+      const reply = await putPart(upload.signedUrls[0].signedUrl, file);
+      await finish(project, upload, [{ etag: reply.headers.get('etag') ?? '', partNumber: 1 }]);
+      fileUrl = (
+        await call<{ fileUrl: string }>(
+          hub,
+          'GET',
+          `/users/${ivy.userId}/projects/${project.id}/file-url`,
+          { token: ivy.accessToken },
+        )
+      ).body.fileUrl;
+    });
+
+    it.each([
+      ['no range', undefined, 200, null, 0, 1000],
+      ['the first bytes', 'bytes=0-99', 206, 'bytes 0-99/1000', 0, 100],
+      ['all from a point on', 'bytes=990-', 206, 'bytes 990-999/1000', 990, 1000],
+      ['the last bytes', 'bytes=-3', 206, 'bytes 997-999/1000', 997, 1000],
+      ['a range past the end, cut short', 'bytes=998-5000', 206, 'bytes 998-999/1000', 998, 1000],
+    ])('answers %s', async (_case, range, status, contentRange, from, to) => {
+      const reply = await fetch(fileUrl, { headers: range ? { Range: range } : {} });
+      expect(reply.status).toBe(status);
+      expect(reply.headers.get('accept-ranges')).toBe('bytes');
+      expect(reply.headers.get('content-range')).toBe(contentRange);
+      expect(reply.headers.get('content-length')).toBe(String(to - from));
+      expect(Buffer.from(await reply.arrayBuffer()).equals(file.subarray(from, to))).toBe(true);
+    });
+
+    it('refuses a range that starts past the end with 416', async () => {
+      const reply = await fetch(fileUrl, { headers: { Range: 'bytes=1000-' } });
+      expect(reply.status).toBe(416);
+      expect(errorCode(await reply.text()).code).toBe('InvalidRange');
+    });
+  });
+
   it('stores an empty recording, which has no parts', async () => {
     const { project, upload } = await open(0);
     expect(upload.signedUrls).toEqual([]);

@@ -180,7 +180,13 @@ const cases: Case[] = [
   ],
   [
     'createProjectBookmark without a title has no title field',
-    () => hubApi.createProjectBookmark({ ...project, position: 7, publishSNSMessage: true }),
+    () =>
+      hubApi.createProjectBookmark({
+        ...project,
+        idempotencyKey: 'bookmark-1',
+        position: 7,
+        publishSNSMessage: true,
+      }),
     'POST',
     '/users/u1/projects/p1/bookmarks',
     true,
@@ -297,17 +303,34 @@ it('checkForEmail sends the address as a header', async () => {
   expect(server.requests[0].headers.email).toBe('a@b.c');
 });
 
-it('createProject sends the local id as its idempotency key, not in the body', async () => {
-  await hubApi.createProject({
-    ...user,
-    idempotencyKey: 'local-1',
-    bookmarks: [],
-    duration: 9,
-    fileType: null,
-    notesRequested: false,
-    publishSNSMessage: true,
-    title: 'Talk',
-  });
+it.each([
+  [
+    'createProject',
+    () =>
+      hubApi.createProject({
+        ...user,
+        idempotencyKey: 'local-1',
+        bookmarks: [],
+        duration: 9,
+        fileType: null,
+        notesRequested: false,
+        publishSNSMessage: true,
+        title: 'Talk',
+      }),
+  ],
+  [
+    'createProjectBookmark',
+    () =>
+      hubApi.createProjectBookmark({
+        ...user,
+        projectId: 'p1',
+        idempotencyKey: 'local-1',
+        position: 7,
+        publishSNSMessage: true,
+      }),
+  ],
+])('%s sends the local id as its idempotency key', async (_name, send) => {
+  await send();
   expect(server.requests[0].headers['idempotency-key']).toBe('local-1');
 });
 
@@ -582,6 +605,16 @@ describe('reply checks', () => {
       expect((error as Error).message).toContain(`The hub's reply to ${operation} `);
       expect((error as Error).message).toContain(problem);
       expect((error as Error).message).not.toMatch(/secret/);
+    },
+  );
+
+  it.each(['2024-13-45T10:00:00Z', '2024-02-30T10:00:00Z', '2023-02-29', '2024-04-31'])(
+    'refuses a reply time of a day no calendar has: %s',
+    async (accessTokenExpiry) => {
+      server.respondWith({ body: JSON.stringify({ ...tokens, accessTokenExpiry }) });
+      const error = await hubApi.login('a@b.c', 'pw').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HubReplyError);
+      expect((error as Error).message).toContain('at accessTokenExpiry: Not a date-time');
     },
   );
 

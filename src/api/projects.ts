@@ -47,13 +47,13 @@ export function createProjectBookmark({
   accessToken,
   userId,
   projectId,
+  idempotencyKey,
   ...body
 }: CreateProjectBookmarkArgs): Promise<RemoteBookmark> {
-  return post<RemoteBookmark>(
-    hubUrl`/users/${userId}/projects/${projectId}/bookmarks`,
-    body,
-    bearer(accessToken),
-  );
+  return post<RemoteBookmark>(hubUrl`/users/${userId}/projects/${projectId}/bookmarks`, body, {
+    ...bearer(accessToken),
+    'Idempotency-Key': idempotencyKey,
+  });
 }
 
 /** The recording's URL, fetched without further authorisation. */

@@ -5,7 +5,7 @@
 import { log } from '../log';
 import { describeIssue } from './replyIssues';
 import * as z from './replyShapes';
-import { readUtcTime } from '../store/utcTime';
+import { isCalendarDay, readUtcTime } from '../store/utcTime';
 
 /** Longer texts than these are not the hub's records but a fault or an attack. */
 const MAX_TEXT = 10_000;
@@ -31,15 +31,19 @@ export const pathId = z.union([
 const opaqueId = z.union([z.number(), text(MAX_ID)]);
 
 const ISO_8601 =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
 
-export const hubTime = z
-  .string()
-  .max(64)
-  .refine(
-    (time) => ISO_8601.test(time.trim()) && Number.isFinite(readUtcTime(time)),
-    'Not a date-time',
+/** `Date` reads 30 February as 1 March; a hub time must name a day that exists. */
+function isHubTime(time: string): boolean {
+  const match = ISO_8601.exec(time.trim());
+  return (
+    match !== null &&
+    isCalendarDay(Number(match[1]), Number(match[2]), Number(match[3])) &&
+    Number.isFinite(readUtcTime(time))
   );
+}
+
+export const hubTime = z.string().max(64).refine(isHubTime, 'Not a date-time');
 
 const millis = z.number().min(0).max(MAX_MILLIS);
 

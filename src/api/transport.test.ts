@@ -2,7 +2,7 @@
 import { ENV, REQUEST_TIME_LIMITS } from '../config';
 import { startTestServer, routeFetchToNode, type TestServer } from '../../test/testServer';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
-import { FetchError } from './FetchError';
+import { FetchError, hubNotReached, hubRefused } from './FetchError';
 import { get, post, put } from './transport';
 
 routeFetchToNode();
@@ -29,40 +29,43 @@ describe('replies', () => {
     [
       '201 with a full error body',
       json(201, { message: 'Nope', name: 'Refused', status: 201, stack: 'at hub' }),
-      ['Nope', 'Refused', 201, 'at hub'],
+      ['Nope', 'Refused', 201, 'at hub', 201],
     ],
     [
       '500 without message',
       json(500, { detail: 'x' }),
-      ['Something went wrong while fetching', 'FetchError', undefined, undefined],
+      ['Something went wrong while fetching', 'FetchError', undefined, undefined, 500],
     ],
     [
       '401 with a status field',
       json(401, { status: 401 }),
-      ['Something went wrong while fetching', 'FetchError', 401, undefined],
+      ['Something went wrong while fetching', 'FetchError', 401, undefined, 401],
     ],
     [
       '401 without a status field',
       json(401, { message: 'Expired' }),
-      ['Expired', 'FetchError', undefined, undefined],
+      ['Expired', 'FetchError', undefined, undefined, 401],
     ],
     [
       '400 with empty texts and a text status',
       json(400, { message: '', name: '', status: 'error' }),
-      ['Something went wrong while fetching', 'FetchError', 'error', undefined],
+      ['Something went wrong while fetching', 'FetchError', 'error', undefined, 400],
     ],
     [
       '404 with a JSON value that is no record',
       json(404, 'missing'),
-      ['Something went wrong while fetching', 'FetchError', undefined, undefined],
+      ['Something went wrong while fetching', 'FetchError', undefined, undefined, 404],
     ],
-  ])('raises FetchError for %s', async (_case, reply, [message, name, status, stack]) => {
-    server.respondWith(reply);
-    const error = await post(`${server.url}/x`, {}).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(FetchError);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).toMatchObject({ message, name, status, stack });
-  });
+  ])(
+    'raises FetchError for %s',
+    async (_case, reply, [message, name, status, stack, httpStatus]) => {
+      server.respondWith(reply);
+      const error = await post(`${server.url}/x`, {}).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(FetchError);
+      expect(error).toBeInstanceOf(Error);
+      expect(error).toMatchObject({ message, name, status, stack, httpStatus });
+    },
+  );
 
   it.each([
     ['an empty 200 reply', { status: 200, body: '' }],
@@ -86,13 +89,62 @@ describe('replies', () => {
   it.each([
     ['sends nothing', 'beforeHeaders'],
     ['stops halfway through its body', 'midBody'],
-  ] as const)('fails like a dropped connection when the hub %s', async (_case, stall) => {
+  ] as const)('fails like a dropped connection when the hub %s for 30 s', async (_case, stall) => {
+    // Only the app's timers are faked: the connection runs on Node's own.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.respondWith({ body: JSON.stringify({ title: 'x'.repeat(100) }), stall });
+      let settled = false;
+      const failed = post(`${server.url}/x`, {}).then(
+        () => expect('a reply').toBe('no reply'),
+        (error: unknown) => {
+          settled = true;
+          return error;
+        },
+      );
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await failed;
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).toHaveProperty('message', 'Network request timed out');
+      expect(error).not.toHaveProperty('status');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('what a failure says of the hub', () => {
+  it.each([
+    ['a 503', json(503, { message: 'Down' }), { notReached: true, refused: false }],
+    ['a 500 saying "error"', json(500, { status: 'error' }), { notReached: true, refused: false }],
+    ['a 409', json(409, { status: 409 }), { notReached: false, refused: true }],
+    ['a 401', json(401, { status: 401 }), { notReached: false, refused: true }],
+    [
+      'a 502 that is not JSON',
+      { status: 502, body: '<html>' },
+      { notReached: false, refused: false },
+    ],
+  ])('%s', async (_case, reply, expected) => {
+    server.respondWith(reply);
+    const error = await get(`${server.url}/x`).catch((e: unknown) => e);
+    expect({ notReached: hubNotReached(error), refused: hubRefused(error) }).toEqual(expected);
+  });
+
+  it.each([
+    ['a failed connection', undefined],
+    ['a reply not in time', 'beforeHeaders' as const],
+  ])('%s is a hub not reached', async (_case, stall) => {
     jest.replaceProperty(REQUEST_TIME_LIMITS, 'JSON_REQUEST_MS', 200);
-    server.respondWith({ body: JSON.stringify({ title: 'x'.repeat(100) }), stall });
-    const error = await post(`${server.url}/x`, {}).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).toHaveProperty('message', 'Network request timed out');
-    expect(error).not.toHaveProperty('status');
+    const closed = await startTestServer();
+    if (stall) closed.respondWith({ body: '{}', stall });
+    else await closed.close();
+    const error = await get(`${closed.url}/x`).catch((e: unknown) => e);
+    if (stall) await closed.close();
+    expect(hubNotReached(error)).toBe(true);
+    expect(hubRefused(error)).toBe(false);
   });
 });
 

@@ -70,12 +70,13 @@ function errorStatus(value: unknown): FetchErrorStatus | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
-function fetchErrorFrom(reply: unknown): FetchError {
+function fetchErrorFrom(reply: unknown, httpStatus: number): FetchError {
   return new FetchError(
     text(field(reply, 'message')),
     text(field(reply, 'name')),
     errorStatus(field(reply, 'status')),
     text(field(reply, 'stack')),
+    httpStatus,
   );
 }
 
@@ -111,7 +112,7 @@ async function request<T>(
   // Parsed whatever the status, so that an error reply's fields reach FetchError; a reply that is
   // not JSON fails here with the parse error itself.
   const reply: unknown = JSON.parse(text);
-  if (status !== 200) throw fetchErrorFrom(reply);
+  if (status !== 200) throw fetchErrorFrom(reply, status);
   return reply as T;
 }
 

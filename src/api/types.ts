@@ -92,6 +92,8 @@ export interface UpdateProjectArgs extends ProjectScoped {
 }
 
 export interface CreateProjectBookmarkArgs extends ProjectScoped {
+  /** Sent as the `Idempotency-Key` header: a repeated creation gives the bookmark made the first time. */
+  idempotencyKey: string;
   position: number;
   publishSNSMessage: boolean;
   /** Left out for a bookmark without a title. */

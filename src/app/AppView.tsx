@@ -1,17 +1,18 @@
 import { type DocumentTitleOptions, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/GestureRoot';
 import { keepHiddenContentInert } from '../platform/hiddenContent';
 import type { AppStoreHandle } from '../store/createStore';
 import { AppColumn } from '../ui/AppColumn';
+import { AppStoreProvider } from './AppStoreProvider';
 import { linking } from './navigation/linking';
 import { navigationTheme } from './navigation/navigationTheme';
 import { PaymentSheetHost } from './PaymentSheetHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigationRef';
 import { useStartup } from './useStartup';
+import { alertWhenSavingFails } from './alertWhenSavingFails';
 
 const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => `${options?.title ?? route?.name ?? 'Quillory'} · Quillory`,
@@ -28,8 +29,9 @@ export interface AppViewProps {
 export function AppView({ storeHandle }: AppViewProps) {
   const { starting, signedIn } = useStartup(storeHandle);
   useEffect(keepHiddenContentInert, []);
+  useEffect(() => alertWhenSavingFails(storeHandle.persistence), [storeHandle]);
   return (
-    <Provider store={storeHandle.store}>
+    <AppStoreProvider handle={storeHandle}>
       <GestureRoot>
         <AppColumn>
           {!starting && (
@@ -45,6 +47,6 @@ export function AppView({ storeHandle }: AppViewProps) {
           <PaymentSheetHost />
         </AppColumn>
       </GestureRoot>
-    </Provider>
+    </AppStoreProvider>
   );
 }

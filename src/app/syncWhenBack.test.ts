@@ -62,6 +62,17 @@ it('syncs at most once a minute: a return within the minute syncs when it is ove
   expect(syncs()).toBe(2);
 });
 
+it('keeps its limit of one a minute when the clock is set back an hour', async () => {
+  const { syncs } = await start();
+  offlineAndBack();
+  jest.setSystemTime(Date.now() - 3600_000);
+
+  await jest.advanceTimersByTimeAsync(SYNC_WHEN_BACK_INTERVAL_MILLIS);
+  offlineAndBack();
+
+  expect(syncs()).toBe(2);
+});
+
 it('does not sync for a user who is signed out', async () => {
   const { syncs } = await start({ signedOut: true });
 

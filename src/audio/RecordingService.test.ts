@@ -4,6 +4,7 @@ import { deviceFake } from '../../test/fakes/device';
 import { cacheDirectory, documentDirectory } from '../../test/fakes/directories';
 import { filesFake } from '../../test/fakes/files';
 import { foregroundServiceFake } from '../../test/fakes/foregroundService';
+import { settle, waitFor } from '../../test/createSyncTestStore';
 import { createTestStore } from '../../test/createTestStore';
 import { createSignedInTestStore } from '../../test/signedInTestStore';
 import type { RecorderStatus } from '../platform/audio';
@@ -38,11 +39,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const ignore = () => undefined;
+
 async function startRecording(millis = 3000) {
   const test = await createSignedInTestStore();
   const service = new RecordingService(test.store);
   const statuses: RecorderStatus[] = [];
-  const first = await service.start((status) => statuses.push(status), 100);
+  const first = await service.start((status) => statuses.push(status), 100, ignore);
   audioFake.advance(millis);
   return { ...test, service, first, statuses, cacheUri: audioFake.recorders[0].uri };
 }
@@ -106,7 +109,7 @@ describe('start', () => {
     const test = await createSignedInTestStore();
     audioFake.failNextStart = new Error('The microphone is in use');
 
-    await expect(new RecordingService(test.store).start(() => undefined, 100)).rejects.toThrow(
+    await expect(new RecordingService(test.store).start(ignore, 100, ignore)).rejects.toThrow(
       'The microphone is in use',
     );
     expect(test.actions).toEqual([]);
@@ -115,9 +118,9 @@ describe('start', () => {
   it('first releases a recorder that an earlier recording left behind', async () => {
     const test = await createSignedInTestStore();
     const abandoned = new RecordingService(test.store);
-    await abandoned.start(() => undefined, 100);
+    await abandoned.start(ignore, 100, ignore);
 
-    await new RecordingService(test.store).start(() => undefined, 100);
+    await new RecordingService(test.store).start(ignore, 100, ignore);
 
     expect(audioFake.abandoned).toEqual([audioFake.recorders[0]]);
     expect(audioFake.liveRecorders()).toEqual([audioFake.recorders[1]]);
@@ -208,7 +211,7 @@ describe('save', () => {
   it('waits for a start still under way', async () => {
     const test = await createSignedInTestStore();
     const service = new RecordingService(test.store);
-    const starting = service.start(() => undefined, 100);
+    const starting = service.start(ignore, 100, ignore);
 
     const saving = service.save('Quick');
     await starting;
@@ -253,11 +256,16 @@ describe('on Android', () => {
     deviceFake.useAndroid(34);
   });
 
-  it('records an m4a file', async () => {
+  it('records AAC in ADTS, which a kill leaves readable, into an aac file', async () => {
     const test = await startRecording();
 
-    expect(test.cacheUri.endsWith('.m4a')).toBe(true);
-    expect(project(test)).toMatchObject({ fileExtension: 'm4a', fileType: 'audio/m4a' });
+    expect(audioFake.recorders[0].options.android).toMatchObject({
+      extension: '.aac',
+      outputFormat: 'aac_adts',
+      audioEncoder: 'aac',
+    });
+    expect(test.cacheUri.endsWith('.aac')).toBe(true);
+    expect(project(test)).toMatchObject({ fileExtension: 'aac', fileType: 'audio/aac' });
   });
 
   it('keeps a foreground service whose notification follows the recording', async () => {
@@ -291,6 +299,27 @@ describe('on Android', () => {
     await serviceSettled();
     expect(foregroundServiceFake.running).toBe(false);
   });
+
+  it.each(['cancel', 'save'] as const)(
+    'stops the foreground service after its start on a %s while the recorder is still starting',
+    async (end) => {
+      const test = await createSignedInTestStore();
+      const service = new RecordingService(test.store);
+      audioFake.holdStarts = true;
+      const starting = service.start(ignore, 100, ignore);
+      const ending = end === 'cancel' ? service.cancel() : service.save('Quick');
+      const releaseServiceStart = foregroundServiceFake.holdNext('startService');
+      await waitFor(() => audioFake.heldStarts.length === 1);
+      audioFake.releaseStarts();
+      await starting;
+      releaseServiceStart();
+      await ending;
+      await settle();
+
+      expect(foregroundServiceFake.calls).toEqual(['createChannel', 'startService', 'stopService']);
+      expect(foregroundServiceFake.running).toBe(false);
+    },
+  );
 
   it('stops the foreground service on cancel', async () => {
     const test = await startRecording();

@@ -3,6 +3,7 @@ import {
   audio,
   type AudioModeSettings,
   type Recorder,
+  type RecorderFailureListener,
   type RecorderStatus,
   type RecorderStatusListener,
 } from '../platform/audio';
@@ -17,10 +18,11 @@ import { selectSelf } from '../store/authSelectors';
 import type { AppStore } from '../store/createStore';
 import { displayCurrentDateTimeShortForm } from '../store/formatting';
 import { generateUUID } from '../store/ids';
-import { getFileExtension, toFileNameForm } from '../store/paths';
+import { getFileExtension, recordingFileName } from '../store/paths';
 import { AudioSyncStatus, FileType, type HubId, type Project } from '../store/records';
 import { createTimestamp } from '../store/timestamp';
 import { ForegroundService } from './ForegroundService';
+import { liveRecordings } from './liveRecordings';
 import { RECORDING_OPTIONS_PRESETS_DEFAULT } from './recordingPresets';
 
 export const RECORDING_AUDIO_MODE: AudioModeSettings = {
@@ -82,8 +84,15 @@ export class RecordingService {
     return this.fileExtension === 'aac' ? FileType.AAC : FileType.M4A;
   }
 
-  start(onStatus: RecorderStatusListener, intervalMillis: number): Promise<RecorderStatus> {
-    this.starting = this.startRecorder(onStatus, intervalMillis);
+  /** `onFailure` hears of the device stopping the recording by itself, as when it is full. */
+  start(
+    onStatus: RecorderStatusListener,
+    intervalMillis: number,
+    onFailure: RecorderFailureListener,
+  ): Promise<RecorderStatus> {
+    liveRecordings.enter(this.projectId);
+    this.starting = this.startRecorder(onStatus, intervalMillis, onFailure);
+    this.starting.catch(() => liveRecordings.leave(this.projectId));
     return this.starting;
   }
 
@@ -105,9 +114,17 @@ export class RecordingService {
 
   /** Without a guard of its own: after a failure the project keeps no duration and is recovered. */
   async save(title: string): Promise<RecorderStatus> {
-    void ForegroundService.stopService();
+    try {
+      return await this.stopAndKeep(title);
+    } finally {
+      liveRecordings.leave(this.projectId);
+    }
+  }
+
+  private async stopAndKeep(title: string): Promise<RecorderStatus> {
+    await this.stopForegroundService();
     const status = await (await this.startedRecorder()).stopAndRelease();
-    const fileName = `${toFileNameForm(title)}-${this.projectId}.${this.fileExtension}`;
+    const fileName = recordingFileName(title, this.projectId, this.fileExtension);
     const filePath = await this.moveFileFromCacheToDocumentDirectory(fileName);
     this.store.dispatch(
       updateProject(
@@ -129,13 +146,15 @@ export class RecordingService {
 
   /** Never fails; when a step fails the rest are skipped and the project stays recoverable. */
   async cancel(): Promise<void> {
-    void ForegroundService.stopService();
+    await this.stopForegroundService();
     try {
       await (await this.startedRecorder()).stopAndRelease();
       await files.remove(this.uri);
       this.store.dispatch(removeProject(this.projectId, this.userId));
     } catch (error) {
       log(error, 'error');
+    } finally {
+      liveRecordings.leave(this.projectId);
     }
   }
 
@@ -192,6 +211,7 @@ export class RecordingService {
   private async startRecorder(
     onStatus: RecorderStatusListener,
     intervalMillis: number,
+    onFailure: RecorderFailureListener,
   ): Promise<RecorderStatus> {
     await this.prepareRecorder();
     await audio.setAudioMode(RECORDING_AUDIO_MODE);
@@ -199,6 +219,7 @@ export class RecordingService {
       RECORDING_OPTIONS_PRESETS_DEFAULT,
       onStatus,
       intervalMillis,
+      onFailure,
     );
     this.recording = recorder;
     void ForegroundService.startService(
@@ -207,6 +228,15 @@ export class RecordingService {
     );
     await this.createProject();
     return status;
+  }
+
+  /**
+   * Asked once the start has asked for the service, or failed before it: a stop asked earlier
+   * would reach the platform first and leave the service and its notification behind.
+   */
+  private async stopForegroundService(): Promise<void> {
+    await this.starting?.catch(() => undefined);
+    void ForegroundService.stopService();
   }
 
   /** A save or cancel made while the recorder is still starting waits for it. */

@@ -4,9 +4,11 @@ import type {
   RecordingOptions,
 } from '../platform/audio';
 
+// AAC in ADTS on both phones: every frame stands alone, so a recording cut short by a kill stays
+// readable up to its last frame, where MPEG-4 writes the index that players need only at the stop.
 export const RECORDING_OPTIONS_ANDROID_PRESET_DEFAULT: AndroidRecordingOptions = {
-  extension: '.m4a',
-  outputFormat: 'default',
+  extension: '.aac',
+  outputFormat: 'aac_adts',
   audioEncoder: 'aac',
   sampleRate: 44100,
   numberOfChannels: 2,

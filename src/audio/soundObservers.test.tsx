@@ -6,9 +6,14 @@ import { filesFake } from '../../test/fakes/files';
 import { createSignedInTestStore } from '../../test/signedInTestStore';
 import { makeProject } from '../../test/storeFixtures';
 import { SoundService } from './SoundService';
-import { useIsSoundLoaded, useIsSoundPlaying, useSoundPosition } from './soundObservers';
+import {
+  PLAYER_STATUS_INTERVAL_MILLIS,
+  useIsSoundLoaded,
+  useIsSoundPlaying,
+  useSoundPosition,
+} from './soundObservers';
 
-const FRAME_MILLIS = 16;
+const FRAME_MILLIS = PLAYER_STATUS_INTERVAL_MILLIS;
 
 function useObservers() {
   return { loaded: useIsSoundLoaded(), playing: useIsSoundPlaying(), position: useSoundPosition() };
@@ -90,4 +95,16 @@ it('reads no more once its screen has gone away', async () => {
   await nextFrame();
 
   expect(player().statusReads).toBe(readsBefore);
+});
+
+it('reads the player once per interval however many components follow it', async () => {
+  await loadAndPlay(0);
+  const { unmount } = renderHook(() => [useObservers(), useObservers(), useIsSoundLoaded()]);
+  await nextFrame();
+  const readsBefore = player().statusReads;
+
+  for (let read = 0; read < 10; read += 1) await nextFrame();
+
+  expect(player().statusReads - readsBefore).toBe(10);
+  unmount();
 });

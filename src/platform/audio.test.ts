@@ -2,10 +2,15 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { RECORDING_OPTIONS_PRESETS_DEFAULT } from '../audio/recordingPresets';
 
+type StatusUpdate = { hasError: boolean; error: string | null };
+
 /** The library's recorder as far as the app's wrapper drives it. */
 class MockNativeRecorder {
   isRecording = false;
-  uri = 'file:///cache/recording.m4a';
+  durationMillis = 0;
+  stops = 0;
+  uri = 'file:///cache/recording.aac';
+  private listeners = new Set<(update: StatusUpdate) => void>();
   async prepareToRecordAsync() {}
   record() {
     this.isRecording = true;
@@ -14,11 +19,21 @@ class MockNativeRecorder {
     this.isRecording = false;
   }
   async stop() {
+    this.stops += 1;
     this.isRecording = false;
+    // Once stopped the library no longer knows the length.
+    this.durationMillis = 0;
   }
   release() {}
   getStatus() {
-    return { durationMillis: 0, isRecording: this.isRecording };
+    return { durationMillis: this.durationMillis, isRecording: this.isRecording };
+  }
+  addListener(_event: 'recordingStatusUpdate', listener: (update: StatusUpdate) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  emit(update: StatusUpdate) {
+    this.listeners.forEach((listener) => listener(update));
   }
 }
 
@@ -50,8 +65,13 @@ function appMoves(state: 'background' | 'active', native: MockNativeRecorder) {
   appStateListeners.forEach((listener) => listener(state));
 }
 
-async function startRecording() {
-  const { recorder } = await audio.startRecording(RECORDING_OPTIONS_PRESETS_DEFAULT, () => {}, 100);
+async function startRecording(onFailure: (error: Error) => void = () => {}) {
+  const { recorder } = await audio.startRecording(
+    RECORDING_OPTIONS_PRESETS_DEFAULT,
+    () => {},
+    100,
+    onFailure,
+  );
   const native = (recorder as unknown as { native: MockNativeRecorder }).native;
   return { recorder, native };
 }
@@ -85,5 +105,26 @@ describe('on Android, when the app leaves the screen and returns', () => {
     const { recorder } = await startRecording();
     await recorder.stopAndRelease();
     expect(appStateListeners).toEqual([]);
+  });
+});
+
+describe('when the device stops the recording by itself, as when it is full', () => {
+  it('stops capturing, tells once, and keeps the length recorded until then for the save', async () => {
+    const failures: string[] = [];
+    const { recorder, native } = await startRecording((error) => failures.push(error.message));
+    native.durationMillis = 4200;
+    native.emit({ hasError: false, error: null });
+    expect(failures).toEqual([]);
+
+    native.emit({ hasError: true, error: 'An unknown recording error occurred' });
+    // The library reports its own stop too.
+    native.emit({ hasError: true, error: null });
+
+    expect(failures).toEqual(['The recorder stopped: An unknown recording error occurred']);
+    expect(native.isRecording).toBe(false);
+    expect(await recorder.resume()).toEqual({ durationMillis: 4200, isRecording: false });
+    expect(native.isRecording).toBe(false);
+    expect(await recorder.stopAndRelease()).toEqual({ durationMillis: 4200, isRecording: false });
+    expect(native.stops).toBe(1);
   });
 });

@@ -31,7 +31,7 @@ export interface AudioModeSettings {
 export type IOSAudioQuality = 'min' | 'low' | 'medium' | 'high' | 'max';
 
 export interface AndroidRecordingOptions {
-  /** With its dot: ".m4a". */
+  /** With its dot: ".aac". */
   extension: string;
   outputFormat: 'default' | 'mpeg4' | 'aac_adts';
   audioEncoder: 'default' | 'aac' | 'he_aac';
@@ -67,6 +67,12 @@ export interface RecorderStatus {
 }
 
 export type RecorderStatusListener = (status: RecorderStatus) => void;
+
+/**
+ * Told once when the device stops a recording by itself, as when it has no room left to write:
+ * capture has ended, and what reached the file until then is kept for `stopAndRelease`.
+ */
+export type RecorderFailureListener = (error: Error) => void;
 
 export interface Recorder {
   /** The file being written, in the cache directory; the recorder chooses it. Kept after release. */
@@ -114,6 +120,7 @@ export interface Audio {
     options: RecordingOptions,
     listener: RecorderStatusListener,
     intervalMillis: number,
+    onFailure: RecorderFailureListener,
   ): Promise<{ recorder: Recorder; status: RecorderStatus }>;
   createPlayer(): Player;
   getMicrophonePermission(): Promise<MicrophonePermission>;
@@ -185,25 +192,50 @@ class ExpoRecorder implements Recorder {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** What the user chose: capturing since start or resume, not since pause. */
   private capturing = true;
+  /** The last status before the device stopped the recording by itself. */
+  private stoppedByDevice: RecorderStatus | null = null;
   private readonly appStateSubscription =
     Platform.OS === 'android'
       ? AppState.addEventListener('change', () => this.keepToUsersChoice())
       : null;
+  private readonly failureSubscription: { remove(): void };
 
   constructor(
     private readonly native: AudioRecorder,
     readonly uri: string,
+    onFailure: RecorderFailureListener,
   ) {
     liveRecorders.add(this);
+    this.failureSubscription = native.addListener('recordingStatusUpdate', (status) => {
+      if (status.hasError && this.capturingIntoFile()) {
+        this.stopForDevice();
+        onFailure(new Error(`The recorder stopped: ${status.error ?? 'the file is full'}`));
+      }
+    });
+  }
+
+  private capturingIntoFile() {
+    return liveRecorders.has(this) && this.stoppedByDevice === null;
   }
 
   private keepToUsersChoice() {
-    if (!liveRecorders.has(this)) return;
+    if (!this.capturingIntoFile()) return;
     if (this.capturing && !this.native.isRecording) this.native.record();
     else if (!this.capturing && this.native.isRecording) this.native.pause();
   }
 
+  /** The recorder forgets its length once stopped, so the reading before the stop is kept. */
+  private stopForDevice() {
+    this.stoppedByDevice = {
+      durationMillis: this.currentStatus().durationMillis,
+      isRecording: false,
+    };
+    this.capturing = false;
+    this.native.stop().catch(() => undefined);
+  }
+
   currentStatus(): RecorderStatus {
+    if (this.stoppedByDevice) return this.stoppedByDevice;
     const { durationMillis, isRecording } = this.native.getStatus();
     return { durationMillis, isRecording };
   }
@@ -214,13 +246,15 @@ class ExpoRecorder implements Recorder {
 
   async pause() {
     this.capturing = false;
-    this.native.pause();
+    if (this.capturingIntoFile()) this.native.pause();
     return this.currentStatus();
   }
 
   async resume() {
-    this.capturing = true;
-    this.native.record();
+    if (this.capturingIntoFile()) {
+      this.capturing = true;
+      this.native.record();
+    }
     return this.currentStatus();
   }
 
@@ -229,7 +263,7 @@ class ExpoRecorder implements Recorder {
     const last = this.currentStatus();
     this.capturing = false;
     try {
-      await this.native.stop();
+      if (!this.stoppedByDevice) await this.native.stop();
     } finally {
       this.release();
     }
@@ -250,6 +284,7 @@ class ExpoRecorder implements Recorder {
   release() {
     this.stopListening();
     this.appStateSubscription?.remove();
+    this.failureSubscription.remove();
     if (liveRecorders.delete(this)) this.native.release();
   }
 
@@ -355,7 +390,7 @@ export const audio: Audio = {
   async releaseAbandonedRecorders() {
     await Promise.all([...liveRecorders].map((recorder) => recorder.abandon()));
   },
-  async startRecording(options, listener, intervalMillis) {
+  async startRecording(options, listener, intervalMillis, onFailure) {
     const native = new NativeRecorder(toExpoRecordingOptions(options));
     try {
       await native.prepareToRecordAsync();
@@ -365,7 +400,7 @@ export const audio: Audio = {
       throw error;
     }
     // Read once: a released recorder can no longer be asked where its file is.
-    const recorder = new ExpoRecorder(native, native.uri ?? '');
+    const recorder = new ExpoRecorder(native, native.uri ?? '', onFailure);
     recorder.setStatusListener(listener, intervalMillis);
     return { recorder, status: recorder.currentStatus() };
   },

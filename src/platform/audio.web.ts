@@ -4,6 +4,7 @@ import type {
   Player,
   PlayerStatus,
   Recorder,
+  RecorderFailureListener,
   RecorderStatus,
   RecorderStatusListener,
 } from './audio';
@@ -58,6 +59,7 @@ class BrowserRecorder implements Recorder {
     private readonly stream: MediaStream,
     private readonly writer: RecordingWriter,
     readonly uri: string,
+    private readonly onFailure: RecorderFailureListener,
   ) {
     media.addEventListener('dataavailable', ({ data }) => {
       if (data.size > 0) this.writer.append(data).catch((error: Error) => this.fail(error));
@@ -106,8 +108,10 @@ class BrowserRecorder implements Recorder {
   async stopAndRelease() {
     this.holdRun();
     const { durationMillis } = this.currentStatus();
-    await this.finish();
-    if (this.failure) throw this.failure;
+    await this.finish().catch((error: unknown) => {
+      // A refused write has been reported, and what reached the file is the recording.
+      if (!this.failure) throw error;
+    });
     return { durationMillis, isRecording: false };
   }
 
@@ -143,8 +147,14 @@ class BrowserRecorder implements Recorder {
     this.runningSince = null;
   }
 
+  /** Stops capturing, so that the clock stops with what reached the file, and tells the owner. */
   private fail(error: Error) {
-    this.failure ??= error;
+    if (this.failure) return;
+    this.failure = error;
+    this.holdRun();
+    if (this.media.state !== 'inactive') this.media.stop();
+    for (const track of this.stream.getTracks()) track.stop();
+    this.onFailure(error);
   }
 
   private stopListening() {
@@ -157,8 +167,11 @@ async function startRecording(
   _options: unknown,
   listener: RecorderStatusListener,
   interval: number,
+  onFailure: RecorderFailureListener,
 ) {
   const { mimeType, extension } = recordingContainer();
+  // Recordings wait in the origin's storage until they are uploaded: the browser must not evict it.
+  void navigator.storage.persist().catch(() => false);
   const uri = `${cacheDirectory}recording-${crypto.randomUUID()}.${extension}`;
   const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
   let writer: RecordingWriter | null = null;
@@ -168,7 +181,7 @@ async function startRecording(
       mimeType,
       audioBitsPerSecond: AUDIO_BITS_PER_SECOND,
     });
-    const recorder = new BrowserRecorder(media, stream, writer, uri);
+    const recorder = new BrowserRecorder(media, stream, writer, uri, onFailure);
     const status = recorder.start();
     recorder.setStatusListener(listener, interval);
     return { recorder, status };
@@ -197,12 +210,17 @@ function toPlayerStatus(loaded: Loaded | null): PlayerStatus {
   };
 }
 
+/** The element neither loaded the sound nor refused it in time: the file may be fine, only slow. */
+export class SoundLoadTimeoutError extends Error {
+  constructor(uri: string) {
+    super(`The sound did not load in time: ${uri}`);
+    this.name = 'SoundLoadTimeoutError';
+  }
+}
+
 function waitUntilLoaded(element: HTMLAudioElement, uri: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => finish(new Error(`The sound did not load in time: ${uri}`)),
-      LOAD_TIMEOUT_MILLIS,
-    );
+    const timer = setTimeout(() => finish(new SoundLoadTimeoutError(uri)), LOAD_TIMEOUT_MILLIS);
     const loaded = () => finish(null);
     const failed = () =>
       finish(new Error(`The sound could not be loaded: ${element.error?.message || uri}`));

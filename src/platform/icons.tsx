@@ -19,7 +19,7 @@ export interface GlyphProps<Name extends string> {
   style?: StyleProp<TextStyle>;
 }
 
-/** One glyph of an icon font, drawn as text. */
+/** One glyph of an icon font, drawn as text that assistive technology passes over. */
 export type Glyph<Name extends string> = (props: GlyphProps<Name>) => React.ReactNode;
 
 export interface IconFonts {
@@ -54,10 +54,13 @@ const FontAwesome = createIconSet(
 /** Family name → font file, of the vendored icon fonts. */
 export const vendoredIconFonts = { ...Feather.font, ...FontAwesome.font };
 
-export const MicronGlyph: IconFonts['MicronGlyph'] = (props) => <Microns {...props} />;
+// A glyph is a private character of its font: read out, it is noise, or a name of its own.
+export const MicronGlyph: IconFonts['MicronGlyph'] = (props) => <Microns {...props} aria-hidden />;
 
-export const FeatherGlyph: IconFonts['FeatherGlyph'] = (props) => <Feather {...props} />;
+export const FeatherGlyph: IconFonts['FeatherGlyph'] = (props) => (
+  <Feather {...props} aria-hidden />
+);
 
 export const FontAwesomeGlyph: IconFonts['FontAwesomeGlyph'] = (props) => (
-  <FontAwesome {...props} />
+  <FontAwesome {...props} aria-hidden />
 );

@@ -14,13 +14,17 @@ export interface BannerContent {
 const REGION_ID = 'quillory-notifications';
 // Older banners give way, as on a phone that stacks only a few.
 const MOST_SHOWN = 3;
+/** How long a banner stays, as a phone's does, unless the pointer or the focus is on it. */
+export const NOTIFICATION_BANNER_MILLIS = 6000;
+/** The app's header is 64 pixels high in a browser: banners stand below it, clear of its controls. */
+const BELOW_THE_HEADER = '72px';
 
 function region(): HTMLElement {
   const existing = document.getElementById(REGION_ID);
   if (existing) return existing;
   const created = styled('section', {
     position: 'fixed',
-    top: '8px',
+    top: BELOW_THE_HEADER,
     left: '50%',
     transform: 'translateX(-50%)',
     width: 'min(420px, calc(100% - 16px))',
@@ -36,7 +40,29 @@ function region(): HTMLElement {
   return created;
 }
 
-/** Shows the notification until the user taps it (`onTap`) or dismisses it. */
+/** Takes the banner away after a while; the pointer or the focus on it holds it. */
+function removeInAWhile(banner: HTMLElement): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const start = () => {
+    if (!timer) timer = setTimeout(() => banner.remove(), NOTIFICATION_BANNER_MILLIS);
+  };
+  const hold = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  banner.addEventListener('pointerenter', hold);
+  banner.addEventListener('focusin', hold);
+  banner.addEventListener('pointerleave', () => {
+    if (!banner.contains(document.activeElement)) start();
+  });
+  banner.addEventListener('focusout', (event) => {
+    const to = event.relatedTarget instanceof Node ? event.relatedTarget : null;
+    if (!banner.contains(to) && !banner.matches(':hover')) start();
+  });
+  start();
+}
+
+/** Shows the notification until the user taps it (`onTap`), dismisses it, or it times out. */
 export function showNotificationBanner(content: BannerContent, onTap: () => void): void {
   const banner = styled('div', {
     display: 'flex',
@@ -96,5 +122,6 @@ export function showNotificationBanner(content: BannerContent, onTap: () => void
   banner.append(open, dismiss);
   const shown = region();
   shown.append(banner);
+  removeInAWhile(banner);
   while (shown.childElementCount > MOST_SHOWN) shown.firstElementChild?.remove();
 }

@@ -15,6 +15,11 @@ export interface PaymentSheetSetup {
   customerEphemeralKeySecret: string;
   googlePay: { merchantCountryCode: string; testEnv: boolean };
   applePay: { merchantCountryCode: string };
+  /**
+   * What the intent charges, in the currency's minor unit. The payment service shows the
+   * intent's own amount; a test sheet, which has no service behind it, shows this.
+   */
+  price: { amount: number; currencyCode: string };
 }
 
 export interface PaymentSheetError {
@@ -43,6 +48,7 @@ export const initPayments: Payments['initPayments'] = ({ publishableKey, merchan
 
 export const preparePaymentSheet: Payments['preparePaymentSheet'] = async ({
   appearance,
+  price: _shownByTheService,
   ...sheet
 }) =>
   outcome(

@@ -5,7 +5,7 @@ import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
 import { files, type FileInfo, type Files } from '../platform/files';
 import { shareSheet } from '../platform/sharing';
-import { updateProjectFile } from '../store/actions';
+import { removeProject, updateProjectFile } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import type { AppStore } from '../store/createStore';
 import {
@@ -196,6 +196,23 @@ export class FileService {
         'We’re sorry',
         'Something has gone wrong, but we would love to help! Please contact support and we will help you share your recording.',
       );
+    }
+  }
+
+  /**
+   * Removes the recording's file from the phone and then its project: only ever at the user's
+   * word. Never fails: a failure shows an apology alert and keeps both.
+   */
+  async deleteProjectRecording(): Promise<void> {
+    const self = selectSelf(this.store.getState());
+    if (!self) return;
+    try {
+      const uri = this.project.filePath && getActualFilePath(this.project.filePath);
+      if (uri && (await files.exists(uri))) await files.remove(uri);
+      this.store.dispatch(removeProject(this.project.id, self.id));
+    } catch (error) {
+      log(error, 'error');
+      alerts.show('We’re sorry', 'The recording could not be deleted. Please try again.');
     }
   }
 

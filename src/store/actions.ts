@@ -10,6 +10,7 @@ import type {
   HubId,
   Project,
   ProjectFile,
+  Timestamp,
   User,
   UserSettings,
 } from './records';
@@ -174,6 +175,28 @@ export interface AudioUploadTaskFinishedAction {
   projectId: string;
   userId: HubId;
 }
+/** An upload run ended unfinished: the next run is due in `waitMillis`, at `retryAt`. */
+export interface AudioUploadRetryScheduledAction {
+  type: 'AUDIO_UPLOAD_RETRY_SCHEDULED';
+  projectId: string;
+  userId: HubId;
+  waitMillis: number;
+  retryAt: Timestamp;
+}
+/** The connection or the app came back: every waiting upload retry runs now. */
+export interface RetryAudioUploadsAction {
+  type: 'RETRY_AUDIO_UPLOADS';
+}
+/** The hub has the project's recording but not yet its own identifier for the project. */
+export interface AwaitHubIdAction {
+  type: 'AWAIT_HUB_ID';
+  projectId: string;
+}
+/** The wait for the project's hub identifier ended, with the identifier or without it. */
+export interface HubIdWaitEndedAction {
+  type: 'HUB_ID_WAIT_ENDED';
+  projectId: string;
+}
 export interface UpdateUserSettingsAction {
   type: 'UPDATE_USER_SETTINGS';
   patch: UserSettingsPatch;
@@ -214,6 +237,10 @@ export type AppAction =
   | UpdateAudioUploadTaskAction
   | UpdateAudioUploadTaskPartAction
   | AudioUploadTaskFinishedAction
+  | AudioUploadRetryScheduledAction
+  | RetryAudioUploadsAction
+  | AwaitHubIdAction
+  | HubIdWaitEndedAction
   | UpdateUserSettingsAction
   | SyncPushTokenAction;
 
@@ -377,6 +404,31 @@ export const audioUploadTaskFinished = (
   projectId: string,
   userId: HubId,
 ): AudioUploadTaskFinishedAction => ({ type: 'AUDIO_UPLOAD_TASK_FINISHED', projectId, userId });
+
+export const audioUploadRetryScheduled = (
+  projectId: string,
+  userId: HubId,
+  waitMillis: number,
+  retryAt: Timestamp,
+): AudioUploadRetryScheduledAction => ({
+  type: 'AUDIO_UPLOAD_RETRY_SCHEDULED',
+  projectId,
+  userId,
+  waitMillis,
+  retryAt,
+});
+
+export const retryAudioUploads = (): RetryAudioUploadsAction => ({ type: 'RETRY_AUDIO_UPLOADS' });
+
+export const awaitHubId = (projectId: string): AwaitHubIdAction => ({
+  type: 'AWAIT_HUB_ID',
+  projectId,
+});
+
+export const hubIdWaitEnded = (projectId: string): HubIdWaitEndedAction => ({
+  type: 'HUB_ID_WAIT_ENDED',
+  projectId,
+});
 
 export const updateUserSettings = (patch: UserSettingsPatch): UpdateUserSettingsAction => ({
   type: 'UPDATE_USER_SETTINGS',

@@ -1,5 +1,5 @@
 import { generateUUID } from './ids';
-import { deletionTime, sameField } from './mergeFields';
+import { deletionTime, sameDeletion, sameField } from './mergeFields';
 import type { Bookmark, RemoteBookmark } from './records';
 import { createTimestamp } from './timestamp';
 
@@ -18,7 +18,7 @@ export function createBookmark(position: number, title?: string | null): Bookmar
 
 export function localbookmarkHasUnsyncedChanges(local: Bookmark, remote: RemoteBookmark): boolean {
   return (
-    !sameField(local.deletedAt, remote.deletedAt) ||
+    !sameDeletion(local.deletedAt, remote.deletedAt) ||
     !sameField(local.position, remote.position) ||
     !sameField(local.title, remote.title)
   );

@@ -3,6 +3,7 @@ import {
   displayDateLongForm,
   displayDateShortForm,
   displayDurationShortForm,
+  displayTimeOfDay,
   formatDuration,
   getPriceString,
 } from './formatting';
@@ -98,6 +99,15 @@ describe('displayCurrentDateTimeShortForm', () => {
   ])('at local time %p is "%s"', (now, text) => {
     jest.useFakeTimers({ now });
     expect(displayCurrentDateTimeShortForm()).toBe(text);
+  });
+});
+
+describe('displayTimeOfDay', () => {
+  it.each([
+    [new Date(2024, 3, 1, 9, 5, 30), '09:05'],
+    [new Date(2024, 3, 6, 23, 59, 59), '23:59'],
+  ])('of %p is "%s", in local time', (date, text) => {
+    expect(displayTimeOfDay(date.toISOString())).toBe(text);
   });
 });
 

@@ -44,10 +44,19 @@ function fullYear(date: Date): string {
   return String(date.getUTCFullYear()).padStart(4, '0');
 }
 
+function localClockTime(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
 /** The current local time as "Monday at 09:05". */
 export function displayCurrentDateTimeShortForm(): string {
   const now = new Date();
-  return `${WEEKDAYS[now.getDay()]} at ${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
+  return `${WEEKDAYS[now.getDay()]} at ${localClockTime(now)}`;
+}
+
+/** The local time of day as "09:05". */
+export function displayTimeOfDay(timestamp: Timestamp): string {
+  return localClockTime(new Date(readUtcTime(timestamp)));
 }
 
 /** "1st January 2024", in UTC. */

@@ -13,3 +13,14 @@ export function sameField(local: unknown, remote: unknown): boolean {
 export function deletionTime(remoteDeletedAt: Timestamp | null | undefined): Timestamp | null {
   return remoteDeletedAt != null ? createTimestamp() : null;
 }
+
+/**
+ * Deletion for change detection: a deleted record is marked with the merge's own time, which
+ * never equals the hub's, so only whether each side is deleted counts.
+ */
+export function sameDeletion(
+  local: Timestamp | null,
+  remote: Timestamp | null | undefined,
+): boolean {
+  return (local == null) === (remote == null);
+}

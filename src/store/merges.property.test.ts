@@ -4,6 +4,7 @@ import { localProject, remoteProject } from '../../test/hubArbitraries';
 import { deepClone } from './deepClone';
 import { mergeRemoteProject } from './projectMerges';
 import { mergeHubReply } from './replyMerges';
+import { compareRevisions } from './revisions';
 
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 
@@ -30,14 +31,16 @@ describe('merging a hub project into a local one', () => {
     );
   });
 
-  it('keeps what the user changed while the request was out, and leaves the device fields alone', () => {
+  it('keeps what the user changed while the request was out, and what a newer reply brought, and leaves the device fields alone', () => {
     fc.assert(
       fc.property(localProject, localProject, remoteProject, (sent, current, remote) => {
         const patch = mergeHubReply(current, remote, sent);
+        // A reply older than the record the project holds brings nothing.
+        const older = (compareRevisions(remote.revision, current.remote?.revision) ?? 0) < 0;
 
         for (const field of ['title', 'notesRequested', 'duration'] as const) {
           const changed = (current[field] ?? null) !== (sent[field] ?? null);
-          expect(patch[field]).toEqual(changed ? current[field] : remote[field]);
+          expect(patch[field]).toEqual(changed || older ? current[field] : remote[field]);
         }
         for (const field of ['id', 'filePath', 'fileName', 'audioSyncStatus', 'createdAt']) {
           expect(patch).not.toHaveProperty(field);

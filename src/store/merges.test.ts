@@ -273,11 +273,16 @@ describe('localProjectHasUnsyncedChanges', () => {
     ).toBe(expected);
   });
 
-  it('goes on reporting a hub deletion after the merge, which records the merge time', () => {
-    const remote = remoteProject({ deletedAt: HUB_TIME });
-    const merged = mergeRemoteProject(local, remote);
+  it('settles a hub deletion with the merge, which records the merge time', () => {
+    const remote = remoteProject({
+      deletedAt: HUB_TIME,
+      bookmarks: [remoteBookmark({ deletedAt: HUB_TIME })],
+    });
+    const withBookmark = { ...local, bookmarks: [makeBookmark({ remote: remoteBookmark() })] };
+    const merged = mergeRemoteProject(withBookmark, remote);
     expect(merged.deletedAt).toBe(NOW);
-    expect(localProjectHasUnsyncedChanges(merged, remote)).toBe(true);
+    expect(merged.bookmarks[0].deletedAt).toBe(NOW);
+    expect(localProjectHasUnsyncedChanges(merged, remote)).toBe(false);
   });
 });
 

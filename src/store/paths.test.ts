@@ -110,6 +110,9 @@ describe('toFileNameForm', () => {
     ['Ünïcödé', 'ncd'],
     ['日本語', ''],
     ['', ''],
+    // Cut where it becomes a file name, so that a long title still makes a name storage takes.
+    ['a'.repeat(200), 'a'.repeat(100)],
+    [`${'é'.repeat(300)}${'b'.repeat(150)}`, 'b'.repeat(100)],
   ])('%p is %p', (title, name) => {
     expect(toFileNameForm(title)).toBe(name);
   });

@@ -93,17 +93,30 @@ export function fileIsInCache(path: string): boolean {
 }
 
 /**
+ * The most a title gives to a file name. File systems and the hub's storage limit names to a few
+ * hundred characters; with the project id and the extension a name stays well within them.
+ */
+export const FILE_NAME_FORM_MAX_LENGTH = 100;
+
+/**
  * A title as a file name: its JSON text with everything but ASCII letters, digits and "_" taken
- * out, so escapes leave their letter ("\n" leaves "n") and other letters vanish.
+ * out, so escapes leave their letter ("\n" leaves "n") and other letters vanish; cut to
+ * `FILE_NAME_FORM_MAX_LENGTH`.
  */
 export function toFileNameForm(title: string): string {
-  return JSON.stringify(title).replace(/[^A-Za-z0-9_]/g, '');
+  return JSON.stringify(title)
+    .replace(/[^A-Za-z0-9_]/g, '')
+    .slice(0, FILE_NAME_FORM_MAX_LENGTH);
+}
+
+/** The name a saved or recovered recording is kept under, and sent to the hub with. */
+export function recordingFileName(title: string, projectId: string, extension: string): string {
+  return `${toFileNameForm(title)}-${projectId}.${extension}`;
 }
 
 export function getProjectFileName(
   project: Pick<Project, 'id' | 'title' | 'filePath' | 'fileName'>,
 ): string {
   if (project.fileName) return project.fileName;
-  const extension = getFileExtension(project.filePath ?? '');
-  return `${toFileNameForm(project.title)}-${project.id}.${extension}`;
+  return recordingFileName(project.title, project.id, getFileExtension(project.filePath ?? ''));
 }

@@ -67,10 +67,14 @@ async function started(options?: Parameters<typeof createTestStore>[0]) {
   return test;
 }
 
+/** The slices that are not saved, as every start finds them. */
+const { login: afreshLogin, awaitedHubIds, uploadRetries } = initialStoreState;
+const UNSAVED = { login: afreshLogin, awaitedHubIds, uploadRetries };
+
 it('restores every saved slice but login, keeping absent values as null', async () => {
   const { store, persistence, actions } = await started({ saved });
   expect(persistence.isRestored()).toBe(true);
-  expect(store.getState()).toEqual({ ...saved, login: { status: LoginStatus.INITIAL } });
+  expect(store.getState()).toEqual({ ...saved, ...UNSAVED });
   expect(store.getState().projectsById[USER]['project-2']).toMatchObject({
     filePath: null,
     duration: null,
@@ -198,7 +202,7 @@ describe('when storage fails', () => {
     keyValueStorageFake.readFailuresLeft = 2;
     secureStorageFake.readFailuresLeft = 1;
     const { store } = await started({ saved });
-    expect(store.getState()).toEqual({ ...saved, login: { status: LoginStatus.INITIAL } });
+    expect(store.getState()).toEqual({ ...saved, ...UNSAVED });
     expect(messages()).toEqual([]);
   });
 
@@ -243,7 +247,7 @@ describe('when storage fails', () => {
     expect(store.getState()).toEqual({
       ...saved,
       auth: initialStoreState.auth,
-      login: { status: LoginStatus.INITIAL },
+      ...UNSAVED,
     });
     expect(messages()).toEqual(['The saved tokens are unreadable; signing out']);
     expect(JSON.stringify(crashReportingFake.reports)).not.toContain('access-token');
@@ -350,6 +354,18 @@ describe('with the app write interval', () => {
     expect(savedTitles()).toEqual([['take 100'], ['later']]);
   });
 
+  it('keeps saving on time when the clock is set back an hour', async () => {
+    const { store } = await startedThrottled();
+    store.dispatch(createProject(makeProject({ title: 'before' }), USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+    jest.setSystemTime(Date.now() - 3600_000);
+
+    store.dispatch(updateProject({ title: 'after' }, 'project-1', USER));
+    await jest.advanceTimersByTimeAsync(INTERVAL);
+
+    expect(savedTitles()).toEqual([['before'], ['after']]);
+  });
+
   it('writes at once when the app goes to the background', async () => {
     const { store } = await startedThrottled();
     store.dispatch(createProject(makeProject({ title: 'recorded' }), USER));
@@ -383,7 +399,7 @@ it('gives back any saved state after a save and a restart', async () => {
       await first.persistence.flushed();
 
       const second = await started();
-      expect(second.store.getState()).toEqual({ ...state, login: initialStoreState.login });
+      expect(second.store.getState()).toEqual({ ...state, ...UNSAVED });
     }),
     { numRuns: 200 },
   );

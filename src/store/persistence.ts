@@ -20,7 +20,14 @@ export interface Persistence {
   isRestored(): boolean;
   /** Writes what is not saved yet at once; settles once every change made so far is written. */
   flushed(): Promise<void>;
+  /**
+   * Calls `listener` after each write to storage with the error that refused it, or `null` when
+   * it was saved, until the returned function is called.
+   */
+  addWriteListener(listener: WriteListener): () => void;
 }
+
+export type WriteListener = (failure: unknown) => void;
 
 export interface PersistenceOptions {
   /** The shortest time between the starts of two writes; changes in between share a write. */
@@ -152,24 +159,32 @@ export function beginPersistence(
   // What storage holds, by reference, so that an unchanged part is not written again.
   let savedAuth: SavedState['auth'] | null = null;
   let savedRoot: ReturnType<typeof rootSlicesOf> | null = null;
+  const writeListeners = new Set<WriteListener>();
+  const written = (failure: unknown) => writeListeners.forEach((listener) => listener(failure));
 
   async function write(state: SavedState): Promise<void> {
     if (state.auth !== savedAuth) {
+      let failure: unknown = null;
       try {
         await secureStorage.setItem(AUTH_KEY, encodeAuth(state.auth));
         savedAuth = state.auth;
       } catch (error) {
         log(['Could not save the tokens', error], 'warning');
+        failure = error;
       }
+      written(failure);
     }
     const root = rootSlicesOf(state);
     if (rootWritable && (!savedRoot || root.some((slice, index) => slice !== savedRoot?.[index]))) {
+      let failure: unknown = null;
       try {
         await keyValueStorage.setItem(ROOT_KEY, encodeRoot(state));
         savedRoot = root;
       } catch (error) {
         log(['Could not save the state', error], 'warning');
+        failure = error;
       }
+      written(failure);
     }
   }
 
@@ -181,7 +196,7 @@ export function beginPersistence(
     writePending = true;
     writes = writes.then(() => {
       writePending = false;
-      lastWriteStart = Date.now();
+      lastWriteStart = performance.now();
       return write(store.getState());
     });
     return writes;
@@ -190,7 +205,8 @@ export function beginPersistence(
   /** A write starts on a later turn of the event loop, so that a burst of dispatches shares it. */
   function scheduleWrite(): void {
     if (!saving || writePending || timer) return;
-    const delay = lastWriteStart + writeIntervalMillis - Date.now();
+    // A monotonic clock: the phone's own clock may be set back, which would stop saving.
+    const delay = lastWriteStart + writeIntervalMillis - performance.now();
     timer = setTimeout(writeNow, Math.max(0, delay));
   }
 
@@ -219,5 +235,9 @@ export function beginPersistence(
     restored,
     isRestored: () => restoreDone,
     flushed: writeNow,
+    addWriteListener(listener) {
+      writeListeners.add(listener);
+      return () => void writeListeners.delete(listener);
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { localbookmarkHasUnsyncedChanges, mergeRemoteBookmarks } from './bookmarkMerges';
 import { deepClone } from './deepClone';
 import { mergeRemoteFiles } from './fileMerges';
-import { deletionTime, sameField } from './mergeFields';
+import { deletionTime, sameDeletion, sameField } from './mergeFields';
 import type { Bookmark, Project, RemoteProject } from './records';
 import { createTimestamp } from './timestamp';
 
@@ -33,9 +33,14 @@ export function localProjectHasUnsyncedChanges(local: Project, remote: RemotePro
   return (
     !sameField(local.title, remote.title) ||
     !sameField(local.notesRequested, remote.notesRequested) ||
-    !sameField(local.deletedAt, remote.deletedAt) ||
+    !sameDeletion(local.deletedAt, remote.deletedAt) ||
     localProjectHasUnsyncedBookmarks(local, remote)
   );
+}
+
+/** Whether the project holds anything the hub has not confirmed: it was never sent, or changed since. */
+export function projectHasChangesForHub(project: Project): boolean {
+  return project.remote == null || localProjectHasUnsyncedChanges(project, project.remote);
 }
 
 /**

@@ -107,6 +107,8 @@ export interface Bookmark {
   updatedAt: Timestamp;
   deletedAt: Timestamp | null;
   remote: RemoteBookmark | null;
+  /** Set while a creation on the hub may have happened without its reply reaching the device. */
+  creationPending?: boolean;
 }
 
 export interface ProjectFile {
@@ -120,6 +122,9 @@ export interface ProjectFile {
   fileType: string | null;
   remote: RemoteFile;
 }
+
+/** The longest title a user can give a recording. */
+export const TITLE_MAX_LENGTH = 255;
 
 export interface Project {
   id: string;
@@ -146,6 +151,11 @@ export interface Project {
   audioSyncStatus: AudioSyncStatus;
   /** Set while a creation on the hub may have happened without its reply reaching the device. */
   creationPending?: boolean;
+  /**
+   * Set when recovery could not complete the recording (its file could not be moved or read). The
+   * file is kept for the user to share or delete; recovery tries again at the next start-up.
+   */
+  unreadable?: boolean;
 }
 
 export interface AudioUploadTaskPart {

@@ -2,6 +2,7 @@ import { sameField } from './mergeFields';
 import { deepClone } from './deepClone';
 import { fieldsFromHub, type HubFields } from './projectMerges';
 import type { Project, RemoteProject } from './records';
+import { compareRevisions } from './revisions';
 
 /** The fields the user edits on the device, as the hub was told them. */
 export type SentFields = Pick<Project, 'title' | 'notesRequested' | 'duration'>;
@@ -16,7 +17,8 @@ type DeviceFields =
   | 'fileName'
   | 'fileExtension'
   | 'audioSyncStatus'
-  | 'creationPending';
+  | 'creationPending'
+  | 'unreadable';
 
 export type HubReplyPatch = Omit<Project, DeviceFields>;
 
@@ -42,7 +44,28 @@ export function adoptHubReply(
   return patchFrom(current, fieldsFromHub(current, remote), sent);
 }
 
+/** The project's own hub fields: what a reply older than the record it holds leaves in place. */
+function fieldsKept(current: Project): HubFields {
+  return {
+    bookmarks: current.bookmarks,
+    deletedAt: current.deletedAt,
+    duration: current.duration,
+    fileType: current.fileType,
+    notesRequested: current.notesRequested,
+    taskId: current.taskId,
+    taskStatus: current.taskStatus,
+    title: current.title,
+    files: current.files,
+    remote: current.remote,
+    updatedAt: current.updatedAt,
+  };
+}
+
 function patchFrom(current: Project, fields: HubFields, sent: SentFields): HubReplyPatch {
+  // A reply can arrive after that of a later request: the newer record holds all the older had.
+  if ((compareRevisions(fields.remote?.revision, current.remote?.revision) ?? 0) < 0) {
+    return fieldsKept(current);
+  }
   // Made for this patch alone, so it is the patch.
   const patch: HubReplyPatch = fields;
   for (const field of EDITED_FIELDS) {

@@ -4,7 +4,7 @@ import type { ProjectsState } from './reducers/projects';
 import type { ProjectsByIdState } from './reducers/projectsById';
 import type { SelfState } from './reducers/self';
 
-/** Every slice but `login`, which always starts afresh. */
+/** Every slice but `login` and the upload's waits, which always start afresh. */
 export interface SavedState {
   audioUploadTasks: AudioUploadTasksState;
   auth: AuthState;

@@ -4,25 +4,38 @@ import { log } from '../log';
 import type { AppAction } from './actions';
 import { audioUploadTasks, initialAudioUploadTasks } from './reducers/audioUploadTasks';
 import { auth, initialAuth } from './reducers/auth';
+import { awaitedHubIds, initialAwaitedHubIds } from './reducers/awaitedHubIds';
 import { initialLogin, login } from './reducers/login';
 import { initialProjects, projects } from './reducers/projects';
 import { initialProjectsById, projectsById } from './reducers/projectsById';
 import { initialSelf, self } from './reducers/self';
+import { initialUploadRetries, uploadRetries } from './reducers/uploadRetries';
 import type { RestoreStoreAction } from './restoreStore';
 
 export type StoreAction = AppAction | RestoreStoreAction;
 
-const slices = combineReducers({ audioUploadTasks, auth, login, projects, projectsById, self });
+const slices = combineReducers({
+  audioUploadTasks,
+  auth,
+  awaitedHubIds,
+  login,
+  projects,
+  projectsById,
+  self,
+  uploadRetries,
+});
 
 export type StoreState = ReturnType<typeof slices>;
 
 export const initialStoreState: StoreState = {
   audioUploadTasks: initialAudioUploadTasks,
   auth: initialAuth,
+  awaitedHubIds: initialAwaitedHubIds,
   login: initialLogin,
   projects: initialProjects,
   projectsById: initialProjectsById,
   self: initialSelf,
+  uploadRetries: initialUploadRetries,
 };
 
 export function rootReducer(

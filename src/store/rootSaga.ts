@@ -4,17 +4,19 @@ import { all, fork, setContext } from 'redux-saga/effects';
 import { watchPushToken } from '../services/pushTokenSaga';
 import { watchAudioUploadTask } from '../sync/audioUploadTask';
 import { watchAuthentication } from '../sync/authentication';
+import { watchHubIds } from '../sync/hubIdWait';
 import { projectRecoveryContext } from '../sync/projectRecovery';
 import { watchProjectWorkflows } from '../sync/projectWorkflows';
 import { watchSync } from '../sync/syncCoordinator';
 import { tokenRefreshContext } from '../sync/tokenRefresh';
+import { watchUploadRetries } from '../sync/uploadRetries';
 
 /** A workflow that waits for its actions for the life of the process. */
 export type Watcher = Saga<[]>;
 
 /**
  * Started side by side in this order: audio upload, authentication, project workflows,
- * push token, then the SYNC watcher.
+ * push token, the SYNC watcher, then the upload retries and the wait for new projects' hub ids.
  */
 export const WATCHERS: readonly Watcher[] = [
   watchAudioUploadTask,
@@ -22,6 +24,8 @@ export const WATCHERS: readonly Watcher[] = [
   watchProjectWorkflows,
   watchPushToken,
   watchSync,
+  watchUploadRetries,
+  watchHubIds,
 ];
 
 export function* rootSaga(watchers: readonly Watcher[] = WATCHERS): SagaIterator {

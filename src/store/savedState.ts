@@ -5,27 +5,14 @@
 import { mapEncoder, recordEncoder, type Encode } from './incrementalJson';
 import { keysOf, membersOf } from './mapDerivations';
 import { initialAuth, type AuthState } from './reducers/auth';
+import { isRecord, migrations, type JsonRecord } from './savedStateMigrations';
 import type { SavedState } from './restoreStore';
 
-export const SAVED_STATE_VERSION = 2;
+export const SAVED_STATE_VERSION = 3;
 export const ROOT_KEY = 'root';
 export const AUTH_KEY = 'auth';
 /** Where an entry "root" that this app cannot read is kept before a new one replaces it. */
 export const UNREADABLE_ROOT_KEY = 'root.unreadable';
-
-type JsonRecord = Record<string, unknown>;
-
-/**
- * Steps that each bring an entry of version n to n + 1, keyed by n. When a saved record changes
- * shape, raise SAVED_STATE_VERSION and add the step here.
- */
-const migrations: Record<number, (entry: JsonRecord) => JsonRecord> = {
-  1: forgetTitleNamedFiles,
-};
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * By the map's members, which are kept for it: the first ordering or reconciliation of a restored
@@ -49,30 +36,6 @@ function shareIdsWithKeys(userMaps: JsonRecord): void {
       if (projects[index].id === keys[index]) projects[index].id = keys[index];
     }
   }
-}
-
-/**
- * Version 1 kept downloaded notes under a name made of the project's title, which two projects
- * or two accounts could share: a stored path may lead to someone else's file. Version 2 keeps
- * them by ids; the old paths are forgotten, and each file is downloaded again when it is shared.
- */
-function forgetTitleNamedFiles(entry: JsonRecord): JsonRecord {
-  const forget = (project: unknown) =>
-    isRecord(project) && Array.isArray(project.files)
-      ? { ...project, files: project.files.map(withoutFilePath) }
-      : project;
-  const projectsById = mapMembers(entry.projectsById, (map) => mapMembers(map, forget));
-  return { ...entry, projectsById, version: 2 };
-}
-
-function withoutFilePath(file: unknown): unknown {
-  return isRecord(file) ? { ...file, filePath: null } : file;
-}
-
-/** A record with `change` applied to each member; anything else as it is. */
-function mapMembers(value: unknown, change: (member: unknown) => unknown): unknown {
-  if (!isRecord(value)) return value;
-  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, change(member)]));
 }
 
 const isText = (value: unknown) => typeof value === 'string';

@@ -58,14 +58,18 @@ function hasPlayableHubAudio(project: Project): boolean {
   );
 }
 
-/** Projects with a recorded length and audio to play, on the device or on the hub. */
-export function filterInvalidProjects(projects: readonly Project[]): Project[] {
-  return projects.filter(
-    (project) =>
-      project.duration != null &&
-      project.duration !== 0 &&
-      (Boolean(project.filePath) || hasPlayableHubAudio(project)),
+/** A recorded length and audio to play, on the device or on the hub. */
+function isValidProject(project: Project): boolean {
+  return (
+    project.duration != null &&
+    project.duration !== 0 &&
+    (Boolean(project.filePath) || hasPlayableHubAudio(project))
   );
+}
+
+/** The valid projects, order kept. */
+export function filterInvalidProjects(projects: readonly Project[]): Project[] {
+  return projects.filter(isValidProject);
 }
 
 /** Projects whose title contains the query, ignoring case; newest first. */
@@ -80,6 +84,14 @@ export function filterProjectsBySearch(projects: readonly Project[], query: stri
 export const selectProjects = createSelector([selectProjectMap], projectsNewestFirst);
 
 export const selectValidProjects = createSelector([selectProjects], filterInvalidProjects);
+
+/**
+ * What My Recordings lists, newest first: the valid projects, and the recordings recovery could
+ * not read, which stay for the user to share or delete.
+ */
+export const selectListedProjects = createSelector([selectProjects], (projects) =>
+  projects.filter((project) => isValidProject(project) || project.unreadable === true),
+);
 
 /**
  * The signed-in user's projects in the map's order. The reconciliation picks out the few it needs
@@ -106,8 +118,8 @@ export const selectRecoverableProjects = createSelector([selectLocalProjects], (
 );
 
 /**
- * Valid projects on the hub whose audio is not there yet, newest first; the cheap test first, on
- * every project.
+ * Valid projects on the hub, and not deleted there, whose audio is not there yet, newest first;
+ * the cheap test first, on every project.
  */
 export const selectProjectsWithUnfinishedAudioSyncs = createSelector(
   [selectProjectMembers],
@@ -115,7 +127,11 @@ export const selectProjectsWithUnfinishedAudioSyncs = createSelector(
     sortNewestFirst(
       filterInvalidProjects(
         projects.filter(
-          (project) => project.remote != null && project.audioSyncStatus !== AudioSyncStatus.SYNCED,
+          (project) =>
+            project.remote != null &&
+            project.audioSyncStatus !== AudioSyncStatus.SYNCED &&
+            // The hub has deleted it: its recording has nowhere to go.
+            project.deletedAt == null,
         ),
       ),
     ),

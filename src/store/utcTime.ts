@@ -33,6 +33,11 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** Whether the month (1 to 12) and day exist in that year's calendar. */
+export function isCalendarDay(year: number, month: number, day: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
 /**
  * A valid time in the form the app and the hub write, `YYYY-MM-DDTHH:mm:ss.sssZ`, read without
  * parsing text: a big library's lists read thousands of them at a time. Null for any other text,
@@ -61,10 +66,7 @@ function readWrittenTime(text: string): number | null {
   const valid =
     // Date.UTC reads the years 0 to 99 as 1900 to 1999.
     year >= 100 &&
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth(year, month) &&
+    isCalendarDay(year, month, day) &&
     hours >= 0 &&
     hours <= 23 &&
     minutes >= 0 &&

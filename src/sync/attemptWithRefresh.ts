@@ -5,7 +5,7 @@ import { log } from '../log';
 import { refresh } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import type { User } from '../store/records';
-import { refreshAuth } from './tokenRefresh';
+import { refreshAuth, untilRefusedTokenReplaced } from './tokenRefresh';
 import { isUnauthorized } from './errorStatus';
 import { typedSelect } from './typedEffects';
 
@@ -18,8 +18,9 @@ const ATTEMPTS = 2;
 
 /**
  * At most two attempts of a run's hub work, each with the user and tokens read afresh. A 401
- * refreshes the tokens inline and leads to the next attempt; any other failure is logged and
- * ends the run. Signed out (or a failed refresh): the run ends quietly.
+ * refreshes the tokens inline and leads to the next attempt once the refused token is replaced;
+ * any other failure is logged and ends the run. Signed out (or a refused refresh): the run ends
+ * quietly.
  */
 export function* attemptWithRefresh(attempt: (session: Session) => SagaIterator): SagaIterator {
   for (let attemptNumber = 1; attemptNumber <= ATTEMPTS; attemptNumber += 1) {
@@ -34,7 +35,9 @@ export function* attemptWithRefresh(attempt: (session: Session) => SagaIterator)
         log(error, 'error');
         return;
       }
-      yield call(refreshAuth, refresh(refreshToken));
+      // Only a next attempt must wait for a token the hub has not refused.
+      if (attemptNumber === ATTEMPTS) yield call(refreshAuth, refresh(refreshToken));
+      else yield call(untilRefusedTokenReplaced, accessToken);
     }
   }
 }

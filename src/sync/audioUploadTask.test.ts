@@ -250,7 +250,7 @@ describe('a part the storage refuses', () => {
         ['error', 'Failed to upload part: Signed URL Request Expired'],
         ['error', 'Audio upload task failed: Signed URL Requests Expired'],
       ],
-      status: 'SYNC_FAILED',
+      status: 'SYNC_INCOMPLETE',
     },
     {
       failure: 'with an expired token',
@@ -264,7 +264,7 @@ describe('a part the storage refuses', () => {
         ['error', 'Failed to upload part: Signed URL Token Expired'],
         ['error', 'Audio upload task failed: Signed URL Tokens Expired'],
       ],
-      status: 'SYNC_FAILED',
+      status: 'SYNC_INCOMPLETE',
     },
     {
       failure: 'with an invalid token',
@@ -278,7 +278,7 @@ describe('a part the storage refuses', () => {
         ['error', 'Failed to upload part: Invalid Signed URL Token'],
         ['error', 'Audio upload task failed: Signed URL Tokens Invalid'],
       ],
-      status: 'SYNC_FAILED',
+      status: 'SYNC_INCOMPLETE',
     },
     ...[
       storageError('SignatureDoesNotMatch', 'The request signature we calculated does not match.'),
@@ -426,7 +426,7 @@ describe('a part the storage refuses', () => {
     expect(task(store.getState())).toBeUndefined();
   });
 
-  it('keeps its error after a later success, and that error decides the end status', async () => {
+  it('keeps its error after a later success, and that error names the end of the run', async () => {
     recording(P + 1);
     hub.failNext('uploadPart', storageError('AccessDenied', 'Request has expired'));
     hub.answerNext('uploadPart');
@@ -441,7 +441,52 @@ describe('a part the storage refuses', () => {
       'error',
       'Audio upload task failed: Signed URL Requests Expired',
     ]);
-    expect(stored(store.getState()).audioSyncStatus).toBe('SYNC_FAILED');
+    expect(stored(store.getState()).audioSyncStatus).toBe('SYNC_INCOMPLETE');
+  });
+
+  it.each([
+    ['an expired request', storageError('AccessDenied', 'Request has expired')],
+    ['an expired token', storageError('ExpiredToken', 'The provided token has expired.')],
+    ['an invalid token', storageError('InvalidToken', 'The provided token is malformed.')],
+  ])(
+    'with %s three times running keeps the upload and its completed parts for the next run',
+    async (_refusal, refusal) => {
+      const bytes = recording(P + 1);
+      hub.failNext('uploadPart', refusal, 3);
+      const { store } = await upload();
+      expect(stored(store.getState()).audioSyncStatus).toBe('SYNC_INCOMPLETE');
+      expect(task(store.getState())?.parts.map((part) => part.status)).toEqual([
+        'FAILED',
+        'COMPLETED',
+      ]);
+
+      store.dispatch(startAudioUploadTask('project-1', 7));
+      await waitFor(() => stored(store.getState()).audioSyncStatus === 'SYNCED');
+
+      expect(hub.requestsOf('startMultipartUpload')).toHaveLength(1);
+      expect(partsSent().map((part) => part.partNumber)).toEqual([1, 1, 1, 2, 1]);
+      // Each refused URL is dropped: neither this run nor the next sends bytes to it again.
+      const urls = partsSent().map((part) => part.signedUrl);
+      expect(new Set(urls).size).toBe(urls.length);
+      expect(sameBytes(hub.storedObject('recordings/7/monday.m4a'), bytes)).toBe(true);
+    },
+  );
+
+  it('is not sent to its refused URL again when no fresh one can be had', async () => {
+    recording(100);
+    hub.failNext('uploadPart', storageError('AccessDenied', 'Request has expired'));
+    hub.failNext('createUploadPartSignedUrl', hubError(503, 'Unavailable'));
+    const { store } = await upload();
+
+    expect(logRecords()).toContainEqual([
+      'warning',
+      'Failed to create a new upload part signed url',
+    ]);
+    expect(hub.requestsOf('createUploadPartSignedUrl')).toHaveLength(2);
+    const urls = partsSent().map((part) => part.signedUrl);
+    expect(urls).toHaveLength(2);
+    expect(urls[1]).not.toBe(urls[0]);
+    expect(stored(store.getState()).audioSyncStatus).toBe('SYNCED');
   });
 
   it('from an upload that failed is followed by a new upload on the next run', async () => {
@@ -511,6 +556,7 @@ describe('a preparation that fails', () => {
           `Failed to prepare audio upload task: unable to find audio file [location=${RECORDING}]`,
         ],
         ['info', 'Updated audio upload task [status=NOT_PREPARED]'],
+        ['info', 'Scheduled an audio upload task retry [waitMillis=5000]'],
       ],
     ],
     [
@@ -523,6 +569,7 @@ describe('a preparation that fails', () => {
         ['error', 'HubError: Refused with 500'],
         ['error', 'Failed to prepare audio upload task'],
         ['info', 'Updated audio upload task [status=NOT_PREPARED]'],
+        ['info', 'Scheduled an audio upload task retry [waitMillis=5000]'],
       ],
     ],
   ])('%s leaves the task unprepared and the upload incomplete', async (_case, arrange, records) => {

@@ -36,6 +36,7 @@ import { planAudioUploadParts } from './planAudioUploadParts';
 import { safeRun } from './safeRun';
 import { takeQueued } from './takeQueued';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
+import { scheduleUploadRetry } from './uploadRetries';
 import { endOfIncompleteRun, errorTextForm, partFailureRule, uploadIsGone } from './uploadErrors';
 
 const PART_ATTEMPTS = 3;
@@ -106,7 +107,7 @@ function* patchPart(
 
 /**
  * Renews the run's access token after a 401. False when nobody is signed in any more (a refused
- * refresh), after which no hub call can succeed.
+ * refresh), or the refresh failed: no hub call of the run can succeed then.
  */
 function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
   const { accessToken: current, refreshToken } = yield* typedSelect(selectAuth);
@@ -117,7 +118,8 @@ function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
   }
   yield call(refreshAuth, refresh(refreshToken));
   const { accessToken } = yield* typedSelect(selectAuth);
-  if (!accessToken) return false;
+  // A refresh that got no answer leaves the refused token, which no attempt may be spent on.
+  if (!accessToken || accessToken === run.accessToken) return false;
   run.accessToken = accessToken;
   return true;
 }
@@ -327,8 +329,9 @@ function* sendPart(run: UploadRun, task: AudioUploadTask, part: AudioUploadTaskP
       log(rule.record, attempt < PART_ATTEMPTS ? rule.levels[0] : rule.levels[1]);
       if (rule.final) return;
       if (rule.distrustStoredUrls) yield* withdrawStoredUrls(run, task);
+      // Never the refused URL again: without a fresh one, the next attempt asks once more.
       if (rule.freshUrl && attempt < PART_ATTEMPTS) {
-        url = (yield* freshUploadUrl(run, task, part.partNumber)) ?? url;
+        url = yield* freshUploadUrl(run, task, part.partNumber);
       }
     }
   }
@@ -515,6 +518,7 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
     log(error, 'error');
     yield* markProject(run, AudioSyncStatus.SYNC_INCOMPLETE);
   }
+  yield* scheduleUploadRetry(projectId, userId);
 }
 
 /** Uploads run strictly one after another, so only one part request is ever in flight. */

@@ -101,8 +101,16 @@ describe('login', () => {
       records: [['error', 'HubError: User not found']],
     },
     {
-      failure: 'a hub error',
+      failure: 'a failing hub',
       arrange: (h) => h.failNext('login', hubError(500)),
+      password: 'correct horse',
+      context: null,
+      error: 'We couldn’t reach Quillory. Please check your internet connection and try again.',
+      records: [['error', 'Login error']],
+    },
+    {
+      failure: 'another refusal',
+      arrange: (h) => h.failNext('login', hubError(400)),
       password: 'correct horse',
       context: null,
       error: 'Something went wrong, please try again later',
@@ -113,7 +121,7 @@ describe('login', () => {
       arrange: (h) => h.failNext('login', new TypeError('Network request failed')),
       password: 'correct horse',
       context: 'Onboarding',
-      error: 'Something went wrong, please try again later',
+      error: 'We couldn’t reach Quillory. Please check your internet connection and try again.',
       records: [['error', 'Onboarding login error']],
     },
     {
@@ -121,7 +129,7 @@ describe('login', () => {
       arrange: (h) => h.failNext('getSelf', hubError(500)),
       password: 'correct horse',
       context: null,
-      error: 'Something went wrong, please try again later',
+      error: 'We couldn’t reach Quillory. Please check your internet connection and try again.',
       records: [['error', 'Login error']],
     },
     {

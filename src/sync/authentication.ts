@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, cancelled, put, takeLatest } from 'redux-saga/effects';
 
+import { hubNotReached } from '../api/FetchError';
 import type { UserReply } from '../api/types';
 import { log } from '../log';
 import {
@@ -14,6 +15,7 @@ import {
   type LoginContext,
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
+import { LoginError } from '../store/loginErrors';
 import type { User } from '../store/records';
 import { errorStatus } from './errorStatus';
 import { safeRun } from './safeRun';
@@ -42,12 +44,10 @@ function reportLoginFailure(error: unknown, context: LoginContext): string {
   if (status === 401 || status === 404) {
     log(error, 'warning');
     if (onboarding) log('Onboarding login error', 'error');
-    return status === 401
-      ? 'Invalid credentials'
-      : 'We couldn’t find a user with that email address.';
+    return status === 401 ? LoginError.invalidCredentials : LoginError.noSuchUser;
   }
   log(onboarding ? 'Onboarding login error' : 'Login error', 'error');
-  return 'Something went wrong, please try again later';
+  return hubNotReached(error) ? LoginError.hubNotReached : LoginError.failed;
 }
 
 function* runLogin(action: LoginAction): SagaIterator {

@@ -21,20 +21,21 @@ it('creates the bookmark on the hub, without a title it does not have, and merge
     bookmarks: [makeBookmark({ position: 4200, title: null })],
   });
   const saved = signedInState(hub, { projects: [project] });
-  const { store, actions } = await createSyncTestStore({
+  const { store } = await createSyncTestStore({
     hub,
     saved,
     watchers: [watchProjectWorkflows],
   });
 
   store.dispatch(syncProjectBookmark('project-1', 'bookmark-1'));
-  await waitFor(() => actions.some((action) => action.type === 'UPDATE_PROJECT_BOOKMARK'));
+  await waitFor(() => store.getState().projectsById['7']['project-1'].bookmarks[0].remote !== null);
 
   expect(hub.requestsOf('createProjectBookmark').map((r) => r.args[0])).toEqual([
     {
       accessToken: saved.auth.accessToken,
       userId: 7,
       projectId: remote.id,
+      idempotencyKey: 'bookmark-1',
       position: 4200,
       publishSNSMessage: true,
     },

@@ -5,6 +5,12 @@ export function errorStatus(error: unknown): unknown {
     : undefined;
 }
 
+/** A refusal by the hub other than a 401 means that it made nothing of a creation. */
+export function hubRefusedCreation(error: unknown): boolean {
+  const status = Number(errorStatus(error));
+  return status >= 400 && status < 500 && status !== 401;
+}
+
 /** The hub no longer accepts the access token. */
 export function isUnauthorized(error: unknown): boolean {
   return errorStatus(error) === 401;

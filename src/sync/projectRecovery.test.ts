@@ -6,6 +6,7 @@ import {
   waitFor,
 } from '../../test/createSyncTestStore';
 import { analyticsFake } from '../../test/fakes/analytics';
+import { audioFake } from '../../test/fakes/audio';
 import { cacheDirectory, documentDirectory } from '../../test/fakes/directories';
 import { files, filesFake } from '../../test/fakes/files';
 import { createFakeHub, type FakeHub } from '../../test/fakes/hub';
@@ -13,6 +14,9 @@ import { soundFileFake } from '../../test/fakes/soundFile';
 import { makeProject } from '../../test/storeFixtures';
 import { sync } from '../store/actions';
 import type { Project } from '../store/records';
+import { recordingFileName } from '../store/paths';
+import { selectListedProjects, selectProject } from '../store/selectors';
+import { RecordingService } from '../audio/RecordingService';
 
 const FOLDER = `${documentDirectory}Quillory`;
 
@@ -67,12 +71,37 @@ it.each([
 
     expect(store.getState().projectsById['7'].p1).toMatchObject({
       filePath: target,
+      fileName: 'Week3Cells-p1.m4a',
       duration: 61000,
     });
     expect(filesFake.text(target)).toBe('audio bytes');
     expect(filesFake.has(`${cacheDirectory}AV/recording-p1.m4a`)).toBe(false);
     expect(recoveryLines()).toEqual(RECOVERY_LINES);
     expect(analyticsFake.events).toEqual([{ name: 'project_recovered' }]);
+  },
+);
+
+it.each([
+  ['a title of the default form', 'Monday at 12:26', 'Mondayat1226-p1.m4a'],
+  ['a title of 200 letters', 'a'.repeat(200), `${'a'.repeat(100)}-p1.m4a`],
+])(
+  'names a recovered recording with %s as a save would, not after its raw title',
+  async (_case, title, fileName) => {
+    const project = interrupted('p1', { title, fileName: `${title}.m4a` });
+    soundFileFake.setStatus(`${FOLDER}/${fileName}`, { isLoaded: true, durationMillis: 5000 });
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+    });
+
+    store.dispatch(sync());
+    await waitFor(() => logLines().includes('Starting sync..'));
+
+    expect(store.getState().projectsById['7'].p1).toMatchObject({
+      fileName,
+      filePath: `${FOLDER}/${fileName}`,
+      duration: 5000,
+    });
   },
 );
 
@@ -133,7 +162,7 @@ describe('a recording that cannot be recovered', () => {
       },
       'The disk is full',
     ],
-  ])('with %s is removed, its file kept', async (_case, arrange, reason) => {
+  ])('with %s is kept with its file and listed as unreadable', async (_case, arrange, reason) => {
     const project = arrange();
     const { store, actions } = await createSyncTestStore({
       hub,
@@ -144,15 +173,47 @@ describe('a recording that cannot be recovered', () => {
     store.dispatch(sync());
     await waitFor(() => logLines().includes('Starting sync..'));
 
-    expect(actions).toContainEqual({ type: 'REMOVE_PROJECT', projectId: 'p1', userId: 7 });
-    expect(store.getState().projectsById['7']).toEqual({});
+    expect(actions.map((action) => action.type)).not.toContain('REMOVE_PROJECT');
+    expect(store.getState().projectsById['7'].p1).toMatchObject({ unreadable: true });
+    expect(selectListedProjects(store.getState()).map(({ id }) => id)).toEqual(['p1']);
     expect(filesFake.uris()).toHaveLength(filesBefore.length);
     const failure = logLines().indexOf(
-      'Project recovery failed, removing project as unrecoverable',
+      'Project recovery failed, keeping the recording for the user to share or delete',
     );
     expect(logRecords()[failure + 1]).toEqual(['error', `ProjectRecoveryError: ${reason}`]);
     expect(logLines()).not.toContain('Successfully recovered "Week 3: Cells"');
     expect(analyticsFake.events).toEqual([]);
+  });
+
+  it('is tried once per start-up, and recovered when its file can be read at last', async () => {
+    const project = interrupted('p1');
+    const target = `${FOLDER}/Week3Cells-p1.m4a`;
+    soundFileFake.setStatus(target, { isLoaded: false, durationMillis: null });
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+    });
+    store.dispatch(sync());
+    await waitFor(() => logLines().includes('Starting sync..'));
+    store.dispatch(sync());
+    await waitFor(() => logLines().filter((line) => line === 'Starting sync..').length === 2);
+    expect(soundFileFake.loaded).toEqual([target]);
+    const kept = store.getState().projectsById['7'].p1;
+    expect(kept).toMatchObject({ unreadable: true, filePath: target, duration: null });
+
+    soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 61000 });
+    const restarted = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [kept] }),
+    });
+    restarted.store.dispatch(sync());
+    await waitFor(() => logLines().includes('Successfully recovered "Week 3: Cells"'));
+
+    expect(restarted.store.getState().projectsById['7'].p1).toMatchObject({
+      unreadable: false,
+      duration: 61000,
+      fileName: 'Week3Cells-p1.m4a',
+    });
   });
 });
 
@@ -231,5 +292,57 @@ it('keeps a recording whose duration read took too long, and recovers it at the 
   expect(restarted.store.getState().projectsById['7'].p1).toMatchObject({
     filePath: target,
     duration: 61000,
+  });
+});
+
+describe('a recording still running', () => {
+  async function recordWhileSyncing() {
+    const test = await createSyncTestStore({ hub, saved: signedInState(hub) });
+    const service = new RecordingService(test.store);
+    await service.start(
+      () => undefined,
+      100,
+      () => undefined,
+    );
+    audioFake.advance(2000);
+    const cacheUri = audioFake.recorders[0].uri;
+    test.store.dispatch(sync());
+    await waitFor(() => logLines().includes('Starting sync..'));
+    audioFake.advance(1000);
+    return { ...test, service, cacheUri };
+  }
+
+  it('is neither moved nor removed by a SYNC, and is saved whole afterwards', async () => {
+    const { store, actions, service, cacheUri } = await recordWhileSyncing();
+
+    expect(logLines()).toContain(
+      `"${selectProject(store.getState(), service.projectId)?.title}" is still being recorded; recovery leaves it alone`,
+    );
+    expect(actions.map((action) => action.type)).not.toContain('REMOVE_PROJECT');
+    expect(filesFake.read(cacheUri)).toHaveLength(3000);
+
+    await service.save('Seminar on enzymes');
+    const saved = selectProject(store.getState(), service.projectId);
+    expect(saved).toMatchObject({ duration: 3000, title: 'Seminar on enzymes' });
+    expect(filesFake.read(saved?.filePath ?? '')).toHaveLength(3000);
+  });
+
+  it('becomes recoverable again when its save fails', async () => {
+    const { store, service } = await recordWhileSyncing();
+    filesFake.failNext('move', new Error('The disk is full'));
+    await expect(service.save('Seminar on enzymes')).rejects.toThrow('The disk is full');
+    // The save stopped before it wrote anything: the project keeps the title it was created with.
+    const { title } = selectProject(store.getState(), service.projectId)!;
+    const target = `${FOLDER}/${recordingFileName(title, service.projectId, service.fileExtension)}`;
+    soundFileFake.setStatus(target, { isLoaded: true, durationMillis: 3000 });
+
+    store.dispatch(sync());
+    await waitFor(() => logLines().includes(`Successfully recovered "${title}"`));
+
+    expect(selectProject(store.getState(), service.projectId)).toMatchObject({
+      duration: 3000,
+      filePath: target,
+    });
+    expect(filesFake.read(target)).toHaveLength(3000);
   });
 });

@@ -8,6 +8,7 @@ import {
   removeProject,
   startAudioUploadTask,
   sync,
+  syncProjectBookmark,
   updateProject,
   type SyncProjectAction,
 } from '../store/actions';
@@ -15,19 +16,18 @@ import { AudioSyncStatus, type Bookmark, type Project, type User } from '../stor
 import { mergeHubReply } from '../store/replyMerges';
 import { mergeBookmarks } from '../store/bookmarkMerges';
 import { getUnsyncedProjectBookmarks } from '../store/projectMerges';
-import { selectProject, selectProjectByRemoteId } from '../store/selectors';
+import { selectLocalProjects, selectProject, selectProjectByRemoteId } from '../store/selectors';
 import { attemptWithRefresh, type Session } from './attemptWithRefresh';
-import { errorStatus } from './errorStatus';
+import { hubRefusedCreation } from './errorStatus';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
 function bookmarkUpdate({ remote, position, title }: Bookmark): ProjectBookmarkUpdate {
   return remote ? { id: remote.id, position, title } : { position, title };
 }
 
-/** A refusal by the hub other than a 401 means that it made no project. */
-function hubRefusedCreation(error: unknown): boolean {
-  const status = Number(errorStatus(error));
-  return status >= 400 && status < 500 && status !== 401;
+/** Sent by the bookmark sync, which alone sends it again: a project update would make a second. */
+function awaitsCreationReply(bookmark: Bookmark): boolean {
+  return bookmark.remote == null && bookmark.creationPending === true;
 }
 
 /**
@@ -82,6 +82,11 @@ function* absorbSecondCopy(
   };
 }
 
+function* creationStillPending(): SagaIterator<boolean> {
+  const local = yield* typedSelect(selectLocalProjects);
+  return local.some((project) => project.creationPending);
+}
+
 /** Merges the reply into the project as it stands now, so that edits made meanwhile survive. */
 function* mergeReply(
   self: User,
@@ -95,11 +100,16 @@ function* mergeReply(
   const merged = mergeHubReply(current, remote, sent);
   const confirmed = current.creationPending ? { ...merged, creationPending: false } : merged;
   yield put(updateProject(confirmed, sent.id, self.id));
-  if (current.audioSyncStatus !== AudioSyncStatus.SYNCED) {
+  // The hub's record shows which of them it has; the others' creation is asked for again.
+  for (const bookmark of confirmed.bookmarks.filter(awaitsCreationReply)) {
+    yield put(syncProjectBookmark(sent.id, bookmark.id));
+  }
+  if (current.audioSyncStatus !== AudioSyncStatus.SYNCED && merged.deletedAt == null) {
     yield put(startAudioUploadTask(sent.id, self.id));
   }
-  // The reconciliation held back the hub's new projects while this creation was unconfirmed.
-  if (confirmsEarlierRun) yield put(sync());
+  // The reconciliation held back the hub's new projects while this creation was unconfirmed; it
+  // holds them back while any is, so one SYNC after the last of a backlog brings them all.
+  if (confirmsEarlierRun && !(yield* creationStillPending())) yield put(sync());
 }
 
 /** Creates the project on the hub, or updates it there, then hands its audio to the upload. */
@@ -116,7 +126,9 @@ export function* syncProjectRun({ projectId }: SyncProjectAction): SagaIterator 
         accessToken,
         userId: self.id,
         projectId: project.remote.id,
-        bookmarks: project.bookmarks.map(bookmarkUpdate),
+        bookmarks: project.bookmarks
+          .filter((bookmark) => !awaitsCreationReply(bookmark))
+          .map(bookmarkUpdate),
         // A project merged with a hub record that had no duration keeps the hub's own.
         duration: project.duration ?? project.remote.duration,
         notesRequested: project.notesRequested,

@@ -242,11 +242,12 @@ describe('when the store changes while the hub lists the projects', () => {
     store.dispatch(syncProject('project-1'));
     await waitFor(() => userProjects(store)[0].remote !== null);
     held.release();
-    await waitFor(() => hub.requestsOf('updateProject').length === 1);
     await settle();
 
     expect(userProjects(store)).toEqual([expect.objectContaining({ id: 'project-1' })]);
     expect(projectsAdded(actions)).toEqual([]);
+    // The list's request to sync it came after its creation: nothing was left for the hub.
+    expect(hub.requestsOf('updateProject')).toEqual([]);
   });
 
   it('imports no project whose creation reply is still on its way', async () => {
@@ -263,7 +264,7 @@ describe('when the store changes while the hub lists the projects', () => {
     await waitFor(() => hub.requestsOf('getProjects').length === 1);
     await settle();
     held.release();
-    await waitFor(() => hub.requestsOf('updateProject').length === 1);
+    await waitFor(() => userProjects(store)[0].remote !== null);
     store.dispatch(sync());
     await settle();
 

@@ -17,6 +17,7 @@ import { generateUUID } from '../store/ids';
 import { AudioSyncStatus, type Project, type RemoteProject } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import { adoptHubReply, lastConfirmedByHub } from '../store/replyMerges';
+import { compareRevisions } from '../store/revisions';
 import {
   selectLocalProjects,
   selectProject,
@@ -57,8 +58,8 @@ function projectFromRemote(remote: RemoteProject): Project {
 
 /** A listed revision that is newer than the one the device holds; non-numeric ids: any other. */
 function isNewerRevision(listed: HubId, held: HubId | undefined): boolean {
-  const [a, b] = [Number(listed), Number(held)];
-  return Number.isFinite(a) && Number.isFinite(b) ? a > b : listed !== held;
+  const order = compareRevisions(listed, held);
+  return order === null ? listed !== held : order > 0;
 }
 
 type ProjectUpdate = ApplyHubProjectsAction['updated'][number];

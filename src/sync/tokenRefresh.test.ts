@@ -126,3 +126,27 @@ it('drops the tokens of a refresh that finishes after the user signed out', asyn
   expect(store.getState().auth).toEqual(initialAuth);
   expect(actions.map((action) => action.type)).not.toContain('REFRESH_AUTH_SUCCESS');
 });
+
+describe('a refresh that gets no answer', () => {
+  it('holds the waiting run until the user signs out, then ends it without another request', async () => {
+    const saved = signedInState(hub, { projects: [makeProject({ id: 'new' })] });
+    hub.expireAccessTokens();
+    hub.failNext('refresh', new Error('Network request failed'), 10);
+    const { store, actions } = await createSyncTestStore({
+      hub,
+      saved,
+      watchers: [watchProjectWorkflows, watchAuthentication],
+    });
+
+    store.dispatch(syncProject('new'));
+    await waitFor(() => hub.requestsOf('refresh').length === 1);
+    await settle();
+    expect(store.getState().auth.accessToken).toBe(saved.auth.accessToken);
+    store.dispatch(logout());
+    await waitFor(() => actions.some((action) => action.type === 'LOGOUT_FINISHED'));
+    await settle();
+
+    expect(hub.requestsOf('createProject')).toHaveLength(1);
+    expect(hub.requestsOf('refresh')).toHaveLength(1);
+  });
+});

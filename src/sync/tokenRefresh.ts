@@ -1,13 +1,15 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { getContext, join, put, spawn } from 'redux-saga/effects';
+import { call, delay, getContext, join, put, race, spawn, take } from 'redux-saga/effects';
 
 import type { TokenReply } from '../api/types';
 import {
+  refresh,
   refreshFailed,
   refreshSuccess,
   type RefreshAuthAction,
   type RefreshAuthFailedAction,
   type RefreshAuthSuccessAction,
+  type AppActionType,
 } from '../store/actions';
 import { selectAuth } from '../store/authSelectors';
 import type { AuthTokens } from '../store/records';
@@ -80,4 +82,31 @@ export function* refreshAuth(action: RefreshAuthAction): SagaIterator {
     inFlight.task = task;
   }
   yield join(task);
+}
+
+const FIRST_RETRY_PAUSE_MILLIS = 1000;
+const LONGEST_RETRY_PAUSE_MILLIS = 60_000;
+const TOKEN_CHANGES: AppActionType[] = [
+  'LOGIN_SUCCESS',
+  'REFRESH_AUTH_SUCCESS',
+  'REFRESH_AUTH_FAILED',
+  'LOGOUT_FINISHED',
+  'RESET_STORE',
+];
+
+/**
+ * After the hub refused `refused`: refreshes, and returns once the store holds other tokens, or
+ * none. A refresh that got no answer (a time limit, a lost reply) leaves the refused token, on
+ * which no attempt may be spent, so the refresh is tried again after a pause that doubles up to a
+ * minute, unless a login or another workflow's refresh replaces the tokens first.
+ */
+export function* untilRefusedTokenReplaced(refused: string): SagaIterator {
+  for (let pause = FIRST_RETRY_PAUSE_MILLIS; ;) {
+    const { accessToken, refreshToken } = yield* typedSelect(selectAuth);
+    if (accessToken !== refused) return;
+    yield call(refreshAuth, refresh(refreshToken));
+    if ((yield* typedSelect(selectAuth)).accessToken !== refused) return;
+    yield race([take(TOKEN_CHANGES), delay(pause)]);
+    pause = Math.min(2 * pause, LONGEST_RETRY_PAUSE_MILLIS);
+  }
 }

@@ -14,7 +14,10 @@ export interface PartFailureRule {
   freshUrl: boolean;
   /** Give up on the part at once. */
   final: boolean;
-  /** The URLs stored with the task are refused too: every unfinished part asks for a fresh one. */
+  /**
+   * The URLs stored with the task are refused too (they were signed together): every unfinished
+   * part asks for a fresh one instead of sending its bytes to be refused.
+   */
   distrustStoredUrls?: boolean;
 }
 
@@ -37,6 +40,7 @@ const SIGNED_URL_RULES: readonly (readonly [string, PartFailureRule])[] = [
       levels: ['warning', 'error'],
       freshUrl: true,
       final: false,
+      distrustStoredUrls: true,
     },
   ],
   [
@@ -47,6 +51,7 @@ const SIGNED_URL_RULES: readonly (readonly [string, PartFailureRule])[] = [
       levels: ['warning', 'error'],
       freshUrl: true,
       final: false,
+      distrustStoredUrls: true,
     },
   ],
   [
@@ -57,6 +62,7 @@ const SIGNED_URL_RULES: readonly (readonly [string, PartFailureRule])[] = [
       levels: ['warning', 'error'],
       freshUrl: true,
       final: false,
+      distrustStoredUrls: true,
     },
   ],
   [
@@ -94,19 +100,32 @@ interface EndOfRun {
   status: AudioSyncStatus;
 }
 
-// A stored upload that met one of these cannot be completed: the next run starts over.
-const FAILED_UPLOAD_ENDS: readonly (readonly [string, string])[] = [
-  ['Signed URL Request Expired', 'Audio upload task failed: Signed URL Requests Expired'],
-  ['Signed URL Token Expired', 'Audio upload task failed: Signed URL Tokens Expired'],
-  ['Signed URL Token Invalid', 'Audio upload task failed: Signed URL Tokens Invalid'],
-  ['Invalid Upload ID', 'Audio upload task failed: Invalid Upload ID'],
+// Refused URLs are replaced by fresh ones on the next run, which keeps the upload and its completed
+// parts; only an upload that storage no longer knows must start over.
+const FAILED_UPLOAD_ENDS: readonly (readonly [string, string, AudioSyncStatus])[] = [
+  [
+    'Signed URL Request Expired',
+    'Audio upload task failed: Signed URL Requests Expired',
+    AudioSyncStatus.SYNC_INCOMPLETE,
+  ],
+  [
+    'Signed URL Token Expired',
+    'Audio upload task failed: Signed URL Tokens Expired',
+    AudioSyncStatus.SYNC_INCOMPLETE,
+  ],
+  [
+    'Signed URL Token Invalid',
+    'Audio upload task failed: Signed URL Tokens Invalid',
+    AudioSyncStatus.SYNC_INCOMPLETE,
+  ],
+  ['Invalid Upload ID', 'Audio upload task failed: Invalid Upload ID', AudioSyncStatus.SYNC_FAILED],
 ];
 
 /** How a run ends whose parts are not all completed, by the errors its parts hold. */
 export function endOfIncompleteRun(partErrors: readonly string[]): EndOfRun {
   const failed = FAILED_UPLOAD_ENDS.find(([partError]) => partErrors.includes(partError));
   return failed
-    ? { record: failed[1], status: AudioSyncStatus.SYNC_FAILED }
+    ? { record: failed[1], status: failed[2] }
     : {
         record: 'Audio upload task incomplete: not all parts uploaded',
         status: AudioSyncStatus.SYNC_INCOMPLETE,

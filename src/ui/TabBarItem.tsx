@@ -32,8 +32,7 @@ export function TabBarItem({
         position === 'right' ? styles.right : styles.left,
         disabled && styles.gone,
       ]}
-      accessibilityElementsHidden={disabled}
-      importantForAccessibility={disabled ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={disabled}
     >
       <PressableControl
         accessibilityLabel={accessibilityLabel}

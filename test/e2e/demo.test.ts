@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { endProcessGroup, refusesConnections } from '../../devhub/test/processes';
+
 jest.setTimeout(180000);
 
 const root = path.resolve(__dirname, '../..');
@@ -15,17 +17,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
     server.once('error', reject);
-  });
-}
-
-function refusesConnections(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.once('error', () => resolve(true));
   });
 }
 
@@ -48,9 +39,10 @@ beforeAll(async () => {
 });
 afterAll(() => fs.rm(folder, { recursive: true, force: true }));
 
-it('serves the app compressed beside devhub, says where to go, and takes devhub with it when stopped', async () => {
+it('serves the app compressed beside devhub, says where to go, and takes devhub with it when npm is stopped', async () => {
   const [hubPort, webPort] = [await freePort(), await freePort()];
-  const demo = spawn(process.execPath, ['--import', 'tsx', 'scripts/demo.ts'], {
+  // As a developer or a process manager runs it: the signal goes to npm, not to the demo.
+  const demo = spawn('npm', ['run', '--silent', 'demo'], {
     cwd: root,
     env: {
       ...process.env,
@@ -60,6 +52,7 @@ it('serves the app compressed beside devhub, says where to go, and takes devhub 
       WEB_BUILD_DIR: path.join(folder, 'web'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   const exited = new Promise<number | null>((resolve) => demo.once('exit', resolve));
   try {
@@ -89,10 +82,11 @@ it('serves the app compressed beside devhub, says where to go, and takes devhub 
       body: JSON.stringify({ email: 'individual@example.com', password: 'Individual1' }),
     });
     expect(login.status).toBe(200);
-  } finally {
     demo.kill('SIGTERM');
+    expect(await exited).toBe(128 + os.constants.signals.SIGTERM);
+    expect(await refusesConnections(hubPort)).toBe(true);
+    expect(await refusesConnections(webPort)).toBe(true);
+  } finally {
+    endProcessGroup(demo);
   }
-  expect(await exited).toBe(128 + os.constants.signals.SIGTERM);
-  expect(await refusesConnections(hubPort)).toBe(true);
-  expect(await refusesConnections(webPort)).toBe(true);
 });

@@ -4,6 +4,8 @@ export interface E2eRun {
   appUrl: string;
   /** devhub, with its admin interface. */
   hubUrl: string;
+  /** What devhub's admin interface asks for. */
+  adminToken: string;
   /** The fake microphone's sound. */
   microphoneWav: string;
 }

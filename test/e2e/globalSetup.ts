@@ -40,7 +40,12 @@ export default async function globalSetup(): Promise<void> {
   const web = await serveWebBuild(webDir);
   const microphoneWav = path.join(folder, 'microphone.wav');
   await writeFakeMicrophoneWav(microphoneWav);
-  const run: E2eRun = { appUrl: web.url, hubUrl: hub.baseUrl, microphoneWav };
+  const run: E2eRun = {
+    appUrl: web.url,
+    hubUrl: hub.baseUrl,
+    adminToken: hub.adminToken ?? '',
+    microphoneWav,
+  };
   process.env.QUILLORY_E2E_RUN = JSON.stringify(run);
   globalThis.quilloryE2e = {
     async stop() {

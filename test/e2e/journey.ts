@@ -65,7 +65,7 @@ export async function startJourney(
   return {
     page,
     context,
-    admin: new AdminClient(run.hubUrl),
+    admin: new AdminClient(run.hubUrl, run.adminToken),
     appUrl: run.appUrl,
     hubUrl: run.hubUrl,
     async step(stepName) {

@@ -67,6 +67,47 @@ describeInChromium('ordering notes in a browser', () => {
     await notesReadyAfterOkay();
   });
 
+  it('an individual who changes the order at the payment step pays its new price, and once only', async () => {
+    journey = await startJourney('notes-order-changed');
+    const { page, admin } = journey;
+    await openOrder('individual', 'Genetics, week 3');
+    await page.getByText('£25.00').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Meeting' }).click();
+    await page.getByText('£40.00').waitFor();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('You’re all set! Please complete your payment.').waitFor();
+
+    // The next two prices take their time: "Pay Now" is pressed while they are on their way.
+    await admin.addFault({
+      path: '/api/orders/get-order-price',
+      method: 'POST',
+      delayMs: 1500,
+      count: 2,
+    });
+    await page.getByRole('button', { name: 'edit', exact: true }).click();
+    await page.getByRole('button', { name: 'Transcription' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await page.getByRole('button', { name: 'Processing..' }).waitFor();
+    await page.getByRole('dialog', { name: 'test payment' }).waitFor({ timeout: 10000 });
+    await page.getByText('£35.00 GBP').waitFor();
+    await journey.step('test sheet of the new choice');
+    await page.getByRole('button', { name: 'Pay (test)' }).click();
+    await page.getByText('Payment confirmed!').waitFor({ timeout: 10000 });
+    await notesReadyAfterOkay();
+
+    // The order's address opened again shows the order placed, and asks for no new price.
+    const pricesBefore = (await admin.requests()).filter((r) =>
+      r.path.endsWith('/get-order-price'),
+    );
+    await page.goto(`${page.url()}/notes`);
+    await page.getByText('Your order is confirmed!').waitFor({ timeout: 10000 });
+    await journey.step('order reopened');
+    expect(await page.getByRole('button', { name: 'Pay Now' }).count()).toBe(0);
+    const pricesAfter = (await admin.requests()).filter((r) => r.path.endsWith('/get-order-price'));
+    expect(pricesAfter).toHaveLength(pricesBefore.length);
+  });
+
   it("a student confirms the institution's order", async () => {
     journey = await startJourney('notes-order-student');
     const { page } = journey;

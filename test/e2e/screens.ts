@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { HubAddress, Session } from '../../devhub/test/hubClient';
-import { accountOnHub } from './hubData';
+import { type Account, accountOnHub } from './hubData';
 import type { Journey } from './journey';
 
 /** Fills the login form as a user would and presses "Login". */
@@ -14,13 +14,13 @@ export async function logIn(page: Page, email: string, password: string): Promis
 /** A new account on the hub, logged in on the journey's page, at its empty My Recordings. */
 export async function logInWithNewAccount(
   journey: Journey,
-): Promise<{ hub: HubAddress; session: Session }> {
+): Promise<{ hub: HubAddress; session: Session; account: Account }> {
   const hub = { apiUrl: `${journey.hubUrl}/api` };
   const { account, session } = await accountOnHub(hub);
   await journey.page.goto(journey.appUrl);
   await logIn(journey.page, account.email, account.password);
   await journey.page.getByText('You have not created any recordings yet...').waitFor();
-  return { hub, session };
+  return { hub, session, account };
 }
 
 /** Logs out from the drawer of My Recordings. */

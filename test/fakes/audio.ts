@@ -5,6 +5,7 @@ import type {
   Player,
   PlayerStatus,
   Recorder,
+  RecorderFailureListener,
   RecorderStatus,
   RecorderStatusListener,
   RecordingOptions,
@@ -27,11 +28,22 @@ export class FakeRecorder implements Recorder {
   private listener: RecorderStatusListener | null = null;
   private sinceReport = 0;
 
+  private stoppedByDevice = false;
+
   constructor(
     readonly uri: string,
     readonly options: RecordingOptions,
+    private readonly onFailure: RecorderFailureListener,
   ) {
     filesFake.put(uri, new Uint8Array());
+  }
+
+  /** The device stops the recording, as when its storage is full; the file keeps what it has. */
+  refuseWrites(error = new Error('No space left on device')) {
+    this.usable();
+    this.isRecording = false;
+    this.stoppedByDevice = true;
+    this.onFailure(error);
   }
 
   private status(): RecorderStatus {
@@ -55,7 +67,7 @@ export class FakeRecorder implements Recorder {
 
   async resume() {
     this.usable();
-    this.isRecording = true;
+    this.isRecording = !this.stoppedByDevice;
     return this.status();
   }
 
@@ -258,7 +270,7 @@ export const audio: Audio = {
       audioFake.abandoned.push(recorder);
     }
   },
-  async startRecording(options, listener, intervalMillis) {
+  async startRecording(options, listener, intervalMillis, onFailure) {
     if (audioFake.holdStarts) {
       await new Promise<void>((resolve) => audioFake.heldStarts.push(resolve));
     }
@@ -269,7 +281,7 @@ export const audio: Audio = {
     }
     const part = deviceFake.os === 'android' ? options.android : options.ios;
     const uri = `${cacheDirectory}Audio/recording-${audioFake.recorders.length + 1}${part.extension}`;
-    const recorder = new FakeRecorder(uri, options);
+    const recorder = new FakeRecorder(uri, options, onFailure);
     recorder.setStatusListener(listener, intervalMillis);
     audioFake.recorders.push(recorder);
     return { recorder, status: await recorder.getStatus() };

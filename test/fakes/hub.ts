@@ -46,7 +46,7 @@ export function storageError(code: string, message: string): Error {
 }
 
 export function hubError(status: number, message = `Refused with ${status}`): FetchError {
-  return new FetchError(message, 'HubError', status);
+  return new FetchError(message, 'HubError', status, undefined, status);
 }
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -58,6 +58,7 @@ export function createFakeHub() {
   /** What becomes of the reply of the request in progress, by operation. */
   const replyFates = new Map<HubOperation, 'drop' | Promise<void>>();
   const creations = new Map<string, HubId>();
+  const bookmarkCreations = new Map<string, HubId>();
   const accounts: Account[] = [];
   const accessTokens = new Map<string, HubId>();
   const refreshTokens = new Map<string, HubId>();
@@ -211,9 +212,13 @@ export function createFakeHub() {
     async createProjectBookmark(args) {
       await receive('createProjectBookmark', args);
       const project = ownProject(args.accessToken, args.userId, args.projectId);
+      const creation = `${args.projectId}/${args.idempotencyKey}`;
+      const earlier = project.bookmarks?.find((b) => b.id === bookmarkCreations.get(creation));
+      if (earlier) return copy(earlier);
       const bookmark = newBookmark(args.position, args.title ?? null);
       project.bookmarks = [...(project.bookmarks ?? []), bookmark];
       project.revision = Number(project.revision) + 1;
+      bookmarkCreations.set(creation, bookmark.id);
       return copy(bookmark);
     },
     async getProjectFileURL(args) {
@@ -327,6 +332,12 @@ export function createFakeHub() {
       });
       projects.push(project);
       return copy(project);
+    },
+    /** The hub gives the project its second identifier, as it does a while after an upload. */
+    giveQlyhubId(id: HubId) {
+      const project = projects.find((p) => p.id === id)!;
+      project.qlyhubId = `qly-${id}`;
+      project.revision = Number(project.revision) + 1;
     },
     project(id: HubId): RemoteProject | undefined {
       return projects.find((p) => p.id === id);

@@ -94,14 +94,10 @@ export async function saveRecording(
   files: RealFiles,
   userId: HubId,
   bytes: Uint8Array,
+  fileName = 'lecture.m4a',
 ): Promise<string> {
-  const filePath = `${documentDirectory}Quillory/lecture.m4a`;
-  const project = makeProject({
-    id: randomUUID(),
-    duration: 95000,
-    filePath,
-    fileName: 'lecture.m4a',
-  });
+  const filePath = `${documentDirectory}Quillory/${fileName}`;
+  const project = makeProject({ id: randomUUID(), duration: 95000, filePath, fileName });
   const file = files.pathOf(filePath);
   await fs.mkdir(path.dirname(file), { recursive: true });
   await fs.writeFile(file, bytes);
@@ -140,3 +136,14 @@ export async function hubCalls(hub: RunningDevhub, from = 0): Promise<string[]> 
 }
 
 export const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Waits until the hub has logged a request like "POST /projects" after the first `from`. */
+export async function untilHubAnswered(hub: RunningDevhub, from: number, call: string) {
+  const [method, tail] = call.split(' ');
+  for (let tries = 0; tries < 100; tries += 1) {
+    const calls = await hubCalls(hub, from);
+    if (calls.some((line) => line.startsWith(`${method} `) && line.includes(`${tail} `))) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`The hub never logged ${call}`);
+}

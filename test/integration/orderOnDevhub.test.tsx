@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { seedAccounts } from '../../devhub/db/seed';
 import type { RunningDevhub } from '../../devhub/server';
 import { startTestDevhub } from '../../devhub/testing';
 import { confirmTestPayment } from '../../src/api/devPayments';
+import { AppStoreProvider } from '../../src/app/AppStoreProvider';
 import { HomeStack } from '../../src/app/navigation/HomeStack';
 import { navigationTheme } from '../../src/app/navigation/navigationTheme';
 import type { HomeStackParamList } from '../../src/app/navigation/routes';
@@ -78,11 +78,11 @@ async function uploadedRecording(type: string): Promise<{ app: RunningApp; proje
 function openPlayback(app: RunningApp, projectId: string) {
   const navigation = createNavigationContainerRef<HomeStackParamList>();
   render(
-    <Provider store={app.store}>
+    <AppStoreProvider handle={app}>
       <NavigationContainer ref={navigation} theme={navigationTheme}>
         <HomeStack />
       </NavigationContainer>
-    </Provider>,
+    </AppStoreProvider>,
   );
   act(() => navigation.navigate('Playback', { projectId }));
   return navigation;

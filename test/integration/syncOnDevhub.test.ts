@@ -21,6 +21,7 @@ import {
   sha256,
   signIn,
   until,
+  untilHubAnswered,
   uploadsOpened,
   type RunningApp,
 } from './appOnDevhub';
@@ -55,17 +56,6 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
 
   const synced = (store: RunningApp['store'], projectId: string) =>
     until(store, (state) => audioSyncStatusOf(state, projectId) === 'SYNCED', 'the upload');
-
-  /** Waits until the hub has logged a request like "POST /projects" after the first `from`. */
-  async function untilHubAnswered(from: number, call: string) {
-    const [method, tail] = call.split(' ');
-    for (let tries = 0; tries < 100; tries += 1) {
-      const calls = await hubCalls(hub, from);
-      if (calls.some((line) => line.startsWith(`${method} `) && line.includes(`${tail} `))) return;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    throw new Error(`The hub never logged ${call}`);
-  }
 
   async function expectStored(uploadKey: string, bytes: Uint8Array) {
     expect(await hub.admin.object(uploadKey)).toMatchObject({
@@ -222,7 +212,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
       (state) => selectProjects(state)[0]?.creationPending === true,
       'the creation to be under way',
     );
-    await untilHubAnswered(from, 'POST /projects');
+    await untilHubAnswered(hub, from, 'POST /projects');
     await app.persistence.flushed();
 
     // The app is killed here; the next start restores what was saved and syncs.

@@ -13,6 +13,9 @@ describeInChromium('the recorder and player twins in Chromium', () => {
         { isMeteringEnabled: true } as never,
         (status) => reports.push(status),
         100,
+        (error) => {
+          throw error;
+        },
       );
       await wait(1200);
       const paused = await recorder.pause();
@@ -73,7 +76,12 @@ describeInChromium('the recorder and player twins in Chromium', () => {
   it('keeps what was captured when the page goes away while recording', async () => {
     const uri = await twin.page.evaluate(async () => {
       const { audio, wait } = window.twins;
-      const { recorder } = await audio.startRecording({} as never, () => undefined, 100);
+      const { recorder } = await audio.startRecording(
+        {} as never,
+        () => undefined,
+        100,
+        () => undefined,
+      );
       await wait(2500);
       return recorder.uri;
     });
@@ -86,14 +94,80 @@ describeInChromium('the recorder and player twins in Chromium', () => {
     expect(left.sound.isLoaded).toBe(true);
   }, 20_000);
 
+  it('stops at a write the browser refuses, tells once, and keeps the recording for its save', async () => {
+    await twin.limitStorage(200_000);
+    try {
+      const seen = await twin.page.evaluate(async () => {
+        const { audio, files, wait } = window.twins;
+        const failures: string[] = [];
+        const { recorder } = await audio.startRecording(
+          {} as never,
+          () => undefined,
+          100,
+          (error) => failures.push(error.message),
+        );
+        // The first piece comes a second in, and the storage has no room for it.
+        for (let waited = 0; failures.length === 0 && waited < 5000; waited += 100) await wait(100);
+        const stopped = await recorder.getStatus();
+        await wait(600);
+        const later = await recorder.getStatus();
+        const saved = await recorder.stopAndRelease();
+        return { failures, stopped, later, saved, kept: await files.exists(recorder.uri) };
+      });
+      expect(seen.failures).toEqual([
+        expect.stringMatching(/^The recording could not be written: .*space/),
+      ]);
+      expect(seen.stopped.isRecording).toBe(false);
+      expect(seen.stopped.durationMillis).toBeGreaterThanOrEqual(1000);
+      // The clock stopped with the capture.
+      expect(seen.later).toEqual(seen.stopped);
+      expect(seen.saved).toEqual(seen.stopped);
+      expect(seen.kept).toBe(true);
+    } finally {
+      await twin.limitStorage(null);
+    }
+  }, 20_000);
+
+  it('asks the browser to keep the storage that recordings wait in', async () => {
+    const asked = await twin.page.evaluate(async () => {
+      const { audio } = window.twins;
+      const { storage } = navigator;
+      const persist = storage.persist.bind(storage);
+      let times = 0;
+      storage.persist = () => {
+        times += 1;
+        return persist();
+      };
+      const { recorder } = await audio.startRecording(
+        {} as never,
+        () => undefined,
+        100,
+        () => {},
+      );
+      await recorder.stopAndRelease();
+      return times;
+    });
+    expect(asked).toBe(1);
+  });
+
   it('stops a recorder left running so that the next one can start', async () => {
     const after = await twin.page.evaluate(async () => {
       const { audio, files, wait } = window.twins;
-      const { recorder: left } = await audio.startRecording({} as never, () => undefined, 100);
+      const { recorder: left } = await audio.startRecording(
+        {} as never,
+        () => undefined,
+        100,
+        () => undefined,
+      );
       await wait(1200);
       await audio.releaseAbandonedRecorders();
       const leftSize = await files.size(left.uri);
-      const { recorder: next } = await audio.startRecording({} as never, () => undefined, 100);
+      const { recorder: next } = await audio.startRecording(
+        {} as never,
+        () => undefined,
+        100,
+        () => undefined,
+      );
       await wait(300);
       const stopped = await next.stopAndRelease();
       return { leftSize, leftStatus: await left.getStatus(), stopped };
@@ -106,7 +180,12 @@ describeInChromium('the recorder and player twins in Chromium', () => {
   it('streams a URL, and refuses a missing file or one that is not audio', async () => {
     const recorded = await twin.page.evaluate(async () => {
       const { audio, files, wait } = window.twins;
-      const { recorder } = await audio.startRecording({} as never, () => undefined, 100);
+      const { recorder } = await audio.startRecording(
+        {} as never,
+        () => undefined,
+        100,
+        () => undefined,
+      );
       await wait(1200);
       await recorder.stopAndRelease();
       return files.readBase64(recorder.uri);
@@ -137,6 +216,24 @@ describeInChromium('the recorder and player twins in Chromium', () => {
     expect(seen.missing).toBe('No file at file:///Documents/Quillory/none.m4a');
     expect(seen.notAudio).toMatch(/^The sound could not be loaded/);
     expect(seen.missingStatus).toEqual({ isLoaded: false, durationMillis: null });
+  }, 20_000);
+
+  it('tells a sound that loads too slowly apart from one the player refuses', async () => {
+    // The server answers and then sends nothing: the element neither loads nor fails.
+    twin.route('/audio/stalled.m4a', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mp4' });
+      res.write(Buffer.from('00000020', 'hex'));
+    });
+    await twin.page.clock.install();
+    const status = twin.page.evaluate(
+      (uri) => window.twins.loadSoundFileStatus(uri),
+      `${twin.origin}/audio/stalled.m4a`,
+    );
+    await twin.page.waitForTimeout(500);
+    await twin.page.clock.runFor(31_000);
+    expect(await status).toEqual({ isLoaded: false, durationMillis: null, timedOut: true });
+    // The page's clock stays under the test's hand: the next test gets a page of its own.
+    await twin.reload();
   }, 20_000);
 
   it('reports the microphone as allowed once the browser allows it', async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 /** Chromium on PATH, or the one that QUILLORY_CHROMIUM names. */
 export function findChromium(): string | null {
@@ -16,11 +16,10 @@ export function findChromium(): string | null {
   return null;
 }
 
-/** A headless Chromium whose microphone is a fake device that is always allowed. */
-export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+function headlessOptions(options: LaunchOptions): LaunchOptions {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found');
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     ...options,
@@ -34,7 +33,23 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
       '--no-first-run',
       ...(options.args ?? []),
     ],
-  });
+  };
+}
+
+/** A headless Chromium whose microphone is a fake device that is always allowed. */
+export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch(headlessOptions(options));
+}
+
+/**
+ * The same on a profile kept in `folder`, as a user's browser is: unlike a private window's, its
+ * storage has the quota of a disk, which the tests can lower to make writes fail.
+ */
+export function launchChromiumProfile(
+  folder: string,
+  options: LaunchOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(folder, headlessOptions(options));
 }
 
 /**

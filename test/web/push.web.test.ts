@@ -3,6 +3,7 @@ import type http from 'node:http';
 import type { RunningDevhub } from '../../devhub/server';
 import { call, createProject, logIn } from '../../devhub/test/hubClient';
 import { startTestDevhub } from '../../devhub/testing';
+import { NOTIFICATION_BANNER_MILLIS } from '../../src/platform/notificationBanner';
 import { describeInChromium } from './chromium';
 import { openTwinPage, type TwinPage } from './twinPage';
 
@@ -79,6 +80,26 @@ describeInChromium('the push twin in Chromium', () => {
     expect(responses).toEqual([{ isDefaultAction: true, notification: received[0] }]);
     expect(await banner.count()).toBe(0);
   }, 30_000);
+
+  it('takes a banner away after a while unless the pointer is on it, and keeps banners below the header', async () => {
+    const { page } = twin;
+    await page.clock.install();
+    await page.evaluate(() =>
+      window.twins.showNotificationBanner({ title: 'Your notes are ready', body: null }, () => {}),
+    );
+    const banner = page.getByRole('button', { name: 'Your notes are ready' });
+    // The app's header takes the top 64 pixels.
+    expect((await banner.boundingBox())?.y).toBeGreaterThanOrEqual(64);
+
+    await page.clock.runFor(NOTIFICATION_BANNER_MILLIS - 100);
+    await banner.hover();
+    await page.clock.runFor(3 * NOTIFICATION_BANNER_MILLIS);
+    expect(await banner.count()).toBe(1);
+
+    await page.mouse.move(0, 0);
+    await page.clock.runFor(NOTIFICATION_BANNER_MILLIS);
+    expect(await banner.count()).toBe(0);
+  });
 
   it('is off for a hub elsewhere and when signed out, asking nothing of anyone', async () => {
     const requested: string[] = [];

@@ -1,11 +1,13 @@
+import fs from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import { build, type Plugin } from 'esbuild';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
+import { launchChromiumProfile } from './chromium';
 
 export type Route = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -17,10 +19,22 @@ export interface TwinPage {
   route(pathname: string, handler: Route): void;
   /** A fresh page of the same origin, as after a reload. */
   reload(): Promise<void>;
+  /** Lets the origin store no more than `bytes` in all, as a full disk does; `null` lifts it. */
+  limitStorage(bytes: number | null): Promise<void>;
   close(): Promise<void>;
 }
 
 const ENTRY = path.join(__dirname, 'twinsEntry.ts');
+
+/** The page has no build of its own: the app's configuration reads a development build's values. */
+const testBuildConfig: Plugin = {
+  name: 'test-build-config',
+  setup(bundling) {
+    bundling.onResolve({ filter: /\/platform\/buildConfig$/ }, () => ({
+      path: path.join(__dirname, '..', 'fakes', 'buildConfig.ts'),
+    }));
+  },
+};
 
 async function bundleTwins(): Promise<string> {
   const result = await build({
@@ -29,10 +43,19 @@ async function bundleTwins(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'chrome120',
+    // As the web build resolves them: a module's web twin first, React Native as its web library.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
+    alias: { 'react-native': 'react-native-web' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      // The twins as a development build has them, with devhub's event stream.
+      'process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT': '"development"',
+      'process.env': '{}',
+      __DEV__: 'false',
+    },
+    plugins: [testBuildConfig],
     write: false,
     logLevel: 'silent',
-    // The twins as a development build has them, with devhub's event stream.
-    define: { 'process.env.EXPO_PUBLIC_QUILLORY_ENVIRONMENT': '"development"' },
   });
   return result.outputFiles[0].text;
 }
@@ -60,17 +83,18 @@ export async function openTwinPage(): Promise<TwinPage> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  let browser: Browser | null = null;
+  const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-twins-'));
+  let context: BrowserContext | null = null;
   try {
-    browser = await launchChromium();
-    const context = await browser.newContext();
-    let page = await context.newPage();
+    context = await launchChromiumProfile(profile);
+    const opened = context;
+    let page = await opened.newPage();
+    let session: { page: Page; cdp: CDPSession } | null = null;
     const open = async () => {
       await page.goto(`${origin}/`);
       await page.waitForFunction(() => 'twins' in window);
     };
     await open();
-    const opened = browser;
     return {
       get page() {
         return page;
@@ -79,17 +103,27 @@ export async function openTwinPage(): Promise<TwinPage> {
       route: (pathname, handler) => void routes.set(pathname, handler),
       async reload() {
         await page.close();
-        page = await context.newPage();
+        page = await opened.newPage();
         await open();
+      },
+      async limitStorage(bytes) {
+        // The limit lasts as long as the session that set it, so the session is kept.
+        if (session?.page !== page) session = { page, cdp: await opened.newCDPSession(page) };
+        await session.cdp.send('Storage.overrideQuotaForOrigin', {
+          origin,
+          ...(bytes === null ? {} : { quotaSize: bytes }),
+        });
       },
       async close() {
         await opened.close();
+        await fs.rm(profile, { recursive: true, force: true });
         server.closeAllConnections();
         await new Promise((resolve) => server.close(resolve));
       },
     };
   } catch (error) {
-    await browser?.close();
+    await context?.close();
+    await fs.rm(profile, { recursive: true, force: true });
     server.close();
     throw error;
   }
@@ -118,6 +152,7 @@ export function useTwinPage(): TwinPage {
     },
     route: (pathname, handler) => opened().route(pathname, handler),
     reload: () => opened().reload(),
+    limitStorage: (bytes) => opened().limitStorage(bytes),
     close: () => opened().close(),
   };
 }

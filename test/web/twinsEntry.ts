@@ -9,6 +9,8 @@ import type { PushNotification, PushResponse } from '../../src/platform/push';
 import { push } from '../../src/platform/push.web';
 import { shareSheet } from '../../src/platform/sharing.web';
 import { loadSoundFileStatus } from '../../src/platform/soundFile.web';
+import { showNotificationBanner } from '../../src/platform/notificationBanner';
+import { savedStore } from './savedStore';
 
 /** Empties the origin private file system, so that each test starts afresh. */
 async function removeAllFiles(): Promise<void> {
@@ -46,10 +48,12 @@ const twins = {
   pushHeard,
   listenToPush,
   shareSheet,
+  showNotificationBanner,
   loadSoundFileStatus,
   documentDirectory,
   cacheDirectory,
   removeAllFiles,
+  savedStore,
   wait,
 };
 

@@ -19,10 +19,17 @@ const OnboardingScreen = lazyScreen(() =>
 
 const Stack = createStackNavigator<AuthStackParamList>();
 
+/**
+ * A card as tall as the window. A stack that fills a browser's whole page otherwise lets its
+ * cards grow to their content for the page to scroll, but the page never scrolls: a screen's
+ * own scroll view would grow with them and never scroll either.
+ */
+const cardStyle = { flex: 1 };
+
 /** The signed-out screens, opening at "Login". */
 export function AuthStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...stackHeader, animation: 'slide_from_right' }}>
+    <Stack.Navigator screenOptions={{ ...stackHeader, animation: 'slide_from_right', cardStyle }}>
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Terms and Conditions" component={UserAgreementScreen} />
       <Stack.Screen name="Sign Up" component={SignUpScreen} />

@@ -23,7 +23,6 @@ it.each([
   ['/search', ['Root', 'Main', 'My Recordings', 'Search']],
   ['/recordings/7d0c-41', ['Root', 'Main', 'My Recordings', 'Playback']],
   ['/recordings/7d0c-41/notes', ['Root', 'Main', 'My Recordings', 'Notes Order']],
-  ['/record', ['Root', 'Main', 'Recording', 'Recording']],
   ['/login', ['Auth', 'Login']],
   ['/sign-up', ['Auth', 'Sign Up']],
   ['/terms', ['Auth', 'Terms and Conditions']],
@@ -63,6 +62,41 @@ describe('the onboarding, which carries the new password', () => {
 
   it.each(['/welcome', '/welcome?email=new%40example.com&password=S3cret-pass'])(
     'is not opened from the address %s',
+    (path) => {
+      expect(toState(path)).toBeUndefined();
+    },
+  );
+});
+
+describe('the Recording screen, where a recording starts', () => {
+  it('keeps its address without the press that started it', () => {
+    const recording: PartialState<NavigationState> = {
+      routes: [
+        {
+          name: 'Root',
+          state: {
+            routes: [
+              {
+                name: 'Main',
+                state: {
+                  routes: [
+                    {
+                      name: 'Recording',
+                      state: { routes: [{ name: 'Recording', params: { startRecording: true } }] },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(toPath(recording)).toBe('/record');
+  });
+
+  it.each(['/record', '/record?startRecording=true'])(
+    'is not opened from the address %s, so a reload starts no recording',
     (path) => {
       expect(toState(path)).toBeUndefined();
     },

@@ -10,8 +10,11 @@ import type { RootStackParamList } from './routes';
 
 type State = PartialState<NavigationState> | NavigationState;
 
-/** The screens whose parameters never appear in an address: onboarding carries a password. */
-const NOT_FROM_AN_ADDRESS = new Set(['Onboarding']);
+/**
+ * The screens never opened from an address: onboarding carries a password, and a recording starts
+ * only from the Recording tab's press, after its microphone check, never from a reload.
+ */
+const NOT_FROM_AN_ADDRESS = new Set(['Onboarding', 'Recording']);
 
 // React Navigation leaves a parameter whose text is "undefined" out of the address.
 const leaveOut = () => 'undefined';
@@ -60,7 +63,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
                   'Request Notes Error': 'recordings/:projectId/notes-error',
                 },
               },
-              Recording: { screens: { Recording: 'record' } },
+              Recording: {
+                screens: { Recording: { path: 'record', stringify: { startRecording: leaveOut } } },
+              },
               Orders: 'orders',
             },
           },

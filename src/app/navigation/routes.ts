@@ -11,7 +11,8 @@ export type HomeStackParamList = {
 };
 
 export type RecordingStackParamList = {
-  Recording: undefined;
+  /** `startRecording` is set by the Recording tab's press only, once the microphone is allowed. */
+  Recording: { startRecording?: true } | undefined;
 };
 
 export type OrdersStackParamList = {

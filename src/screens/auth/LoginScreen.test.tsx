@@ -44,22 +44,36 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(BANNER)).toBeNull();
   });
 
-  it.each(['Incorrect credentials', 'No account was found for that email address'])(
-    'shows the one banner text whatever the workflow reports (%s)',
-    async (error) => {
-      const { store } = await renderLogin();
-      act(() => {
-        store.dispatch(loginFailed(error));
-      });
-      expect(screen.getByText(BANNER)).toBeOnTheScreen();
-      expect(screen.queryByText(error)).toBeNull();
+  it.each([
+    { case: 'a wrong password', error: 'Invalid credentials', shown: BANNER },
+    {
+      case: 'an unknown address',
+      error: 'We couldn’t find a user with that email address.',
+      shown: BANNER,
     },
-  );
+    {
+      case: 'a hub not reached',
+      error: 'We couldn’t reach Quillory. Please check your internet connection and try again.',
+      shown: 'We couldn’t reach Quillory. Please check your internet connection and try again.',
+    },
+    {
+      case: 'another failure',
+      error: 'Something went wrong, please try again later',
+      shown: 'Something went wrong, please try again later',
+    },
+  ])('after $case shows "$shown"', async ({ error, shown }) => {
+    const { store } = await renderLogin();
+    act(() => {
+      store.dispatch(loginFailed(error));
+    });
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    if (shown !== BANNER) expect(screen.queryByText(BANNER)).toBeNull();
+  });
 
   it('keeps a dismissed banner hidden until the next press', async () => {
     const { store } = await renderLogin();
     act(() => {
-      store.dispatch(loginFailed('Incorrect credentials'));
+      store.dispatch(loginFailed('Invalid credentials'));
     });
     await userEvent.press(screen.getByLabelText('dismiss banner'));
     expect(screen.queryByText(BANNER)).toBeNull();

@@ -8,6 +8,7 @@ import { WEBLINKS } from '../../config';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { login } from '../../store/actions';
 import { selectLogin } from '../../store/authSelectors';
+import { isCredentialsRefusal } from '../../store/loginErrors';
 import { LoginStatus } from '../../store/records';
 import { Anchor } from '../../ui/Anchor';
 import { EmailInput } from '../../ui/EmailInput';
@@ -27,7 +28,8 @@ const logo = require('../../../assets/images/logo.png');
 const LOGO_WIDTH = vw * 0.75;
 const LOGO_ASPECT_RATIO = 1.98635;
 
-// One text for every failure: which of the two was wrong is not given away.
+// One text for a missing field and for every refusal: which of the two was wrong is not given
+// away. Any other failure shows the workflow's own text, as the hub may never have seen them.
 const BANNER_TEXT = 'The password or email address you entered was incorrect';
 
 type Props = StackScreenProps<AuthStackParamList, 'Login'>;
@@ -44,6 +46,8 @@ export function LoginScreen({ navigation }: Props) {
   const busy = status === LoginStatus.REQUESTED;
   const loginFailed = status === LoginStatus.FAILED && error !== undefined;
   const showBanner = !bannerDismissed && (fieldsMissing || loginFailed);
+  const bannerText =
+    loginFailed && !fieldsMissing && !isCredentialsRefusal(error) ? error : BANNER_TEXT;
 
   const onLoginPress = () => {
     setBannerDismissed(false);
@@ -131,7 +135,7 @@ export function LoginScreen({ navigation }: Props) {
       </ScrollView>
       {showBanner && (
         <View style={[styles.banner, { paddingTop: insets.top }]}>
-          <ErrorBanner bannerText={BANNER_TEXT} onDismiss={() => setBannerDismissed(true)} />
+          <ErrorBanner bannerText={bannerText} onDismiss={() => setBannerDismissed(true)} />
         </View>
       )}
     </View>

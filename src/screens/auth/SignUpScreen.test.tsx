@@ -133,6 +133,18 @@ describe('SignUpScreen', () => {
         'Failed to submit your information. Please check your internet connection, refresh the app and try again.',
     },
     {
+      case: 'refused with a numeric status',
+      reply: { status: 409, body: JSON.stringify({ status: 409, message: 'Email in use' }) },
+      message:
+        'Failed to submit; please check that your email is valid and not already used for an account with us, then try again.',
+    },
+    {
+      case: 'failing with "error"',
+      reply: { status: 503, body: JSON.stringify({ status: 'error', message: 'Down' }) },
+      message:
+        'Failed to submit your information. Please check your internet connection, refresh the app and try again.',
+    },
+    {
       case: 'answered with another status',
       reply: { body: JSON.stringify({ status: 'pending' }) },
       message:

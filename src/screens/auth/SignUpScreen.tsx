@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { hubNotReached, hubRefused } from '../../api/FetchError';
 import { signup } from '../../api/users';
 import type { AuthStackParamList } from '../../app/navigation/routes';
 import { log } from '../../log';
@@ -42,6 +43,12 @@ function statusOf(result: unknown): unknown {
   return typeof result === 'object' && result !== null && 'status' in result
     ? result.status
     : undefined;
+}
+
+/** The hub turned the registration down; a failing hub refused nothing, whatever its body says. */
+function isRefusal(result: unknown, status: unknown): boolean {
+  if (hubNotReached(result)) return false;
+  return status === 'error' || hubRefused(result);
 }
 
 export function SignUpScreen({ navigation }: Props) {
@@ -108,7 +115,7 @@ export function SignUpScreen({ navigation }: Props) {
       setErrorText(null);
       setStep(3);
     } else {
-      setErrorText(status === 'error' ? REFUSED_MESSAGE : UNREACHABLE_MESSAGE);
+      setErrorText(isRefusal(result, status) ? REFUSED_MESSAGE : UNREACHABLE_MESSAGE);
     }
   };
 

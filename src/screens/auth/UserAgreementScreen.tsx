@@ -18,6 +18,10 @@ export function UserAgreementScreen() {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
+      // Text alone holds nothing to tab to: the column itself takes the focus, so that the
+      // keyboard's arrows scroll it.
+      focusable
+      accessibilityLabel="terms and conditions"
       style={styles.screen}
       contentContainerStyle={[
         styles.content,

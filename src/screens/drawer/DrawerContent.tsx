@@ -1,5 +1,6 @@
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
@@ -54,6 +55,8 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const self = useAppSelector(selectSelf);
   const dispatch = useAppDispatch();
   const development = ENV.environment === 'development';
+  // The closed panel stays in the page beside the screen: out of reach of readers and the keyboard.
+  const closed = useDrawerStatus() === 'closed';
 
   const onLogout = () => {
     logAnalyticsEvent('logout');
@@ -61,7 +64,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView {...props} style={styles.panel}>
+    <DrawerContentScrollView {...props} style={styles.panel} aria-hidden={closed}>
       {self && (
         <>
           <View style={styles.header}>

@@ -43,5 +43,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: ScaledSize.horizontal20,
     paddingVertical: ScaledSize.vertical14,
   },
-  dim: { opacity: 0.25 },
+  // Dim, yet readable on black: at a quarter of white small text falls below 4.5 : 1.
+  dim: { opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrderTypes, TurnaroundTime } from '../../api/types';
-import { useAppDispatch, useAppSelector } from '../../app/storeHooks';
+import { useAppSelector } from '../../app/storeHooks';
 import { log } from '../../log';
 import { alerts } from '../../platform/alerts';
 import { presentPaymentSheet, type PaymentSheetResult } from '../../platform/payments';
@@ -21,7 +21,7 @@ import { OrderMessage, OrderPanel, orderScreenStyle } from './OrderMessage';
 import { OrderTypePicker } from './OrderTypePicker';
 import { closeOrderWithApology } from './orderFailure';
 import { afterNext, Step } from './orderTypes';
-import { placeOrder, type OrderFlowProps } from './placeOrder';
+import { usePlaceOrder, type OrderFlowProps } from './placeOrder';
 import { TurnaroundTimePicker } from './TurnaroundTimePicker';
 import { useFinishOrder } from './useFinishOrder';
 import { useOrderPrice } from './useOrderPrice';
@@ -53,7 +53,7 @@ async function presentSheet(): Promise<PaymentSheetResult> {
 /** The paid order: type, turnaround, price and payment in the payment sheet. */
 export function IndividualOrderScreen({ project, self }: OrderFlowProps) {
   const navigation = useNavigation();
-  const dispatch = useAppDispatch();
+  const placeOrder = usePlaceOrder();
   const { accessToken } = useAppSelector(selectAuth);
   const finishOrder = useFinishOrder();
   const [step, setStep] = useState<Step>(Step.orderTypeStep);
@@ -62,17 +62,22 @@ export function IndividualOrderScreen({ project, self }: OrderFlowProps) {
     TurnaroundTime.TwentyFourHours,
   );
   const [paying, setPaying] = useState(false);
-  const { loading, priceText, stopPricing } = useOrderPrice({
+  const { loading, priceText, newestSheet, stopPricing } = useOrderPrice({
     project,
     accessToken,
     orderType,
     turnaroundTime,
-    onFailure: () => closeOrderWithApology(() => navigation.goBack()),
+    onFailure: (error) => closeOrderWithApology(() => navigation.goBack(), error),
   });
 
   if (step === Step.paymentSuccessfulStep) {
     return <OrderCompleteScreen title="Payment confirmed!" onOkay={finishOrder} />;
   }
+
+  // The choice stays as it is while its sheet is open, so nothing is priced anew meanwhile.
+  const unlessPaying = (change: () => void) => () => {
+    if (!paying) change();
+  };
 
   const next = () => {
     const choice = afterNext({ step, orderType, turnaroundTime });
@@ -82,6 +87,11 @@ export function IndividualOrderScreen({ project, self }: OrderFlowProps) {
 
   const pay = async () => {
     setPaying(true);
+    // Only the sheet of the choice on screen is paid; a failed run has closed the order.
+    if (!(await newestSheet())) {
+      setPaying(false);
+      return;
+    }
     const { error } = await presentSheet();
     setPaying(false);
     if (error) {
@@ -91,7 +101,7 @@ export function IndividualOrderScreen({ project, self }: OrderFlowProps) {
     }
     // A price reply still on its way must not close a paid order.
     stopPricing();
-    placeOrder(dispatch, project, self);
+    placeOrder(project, self);
     setStep(Step.paymentSuccessfulStep);
   };
 
@@ -109,13 +119,16 @@ export function IndividualOrderScreen({ project, self }: OrderFlowProps) {
         </View>
       </OrderHeading>
       {step > Step.orderTypeStep && (
-        <OrderLineItem orderType={orderType} onPress={() => setStep(Step.orderTypeStep)} />
+        <OrderLineItem
+          orderType={orderType}
+          onPress={unlessPaying(() => setStep(Step.orderTypeStep))}
+        />
       )}
       {step > Step.turnaroundTimeStep && (
         <OrderLineItem
           orderType={orderType}
           turnaroundTime={turnaroundTime}
-          onPress={() => setStep(Step.turnaroundTimeStep)}
+          onPress={unlessPaying(() => setStep(Step.turnaroundTimeStep))}
         />
       )}
       <OrderMessage

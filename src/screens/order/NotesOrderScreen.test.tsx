@@ -5,16 +5,24 @@ import { Dimensions } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import type { RemoteProject } from '../../api/types';
-import { ENV } from '../../config';
-import { syncProject, updateProject } from '../../store/actions';
+import { ENV, REQUEST_TIME_LIMITS } from '../../config';
+import { sync, syncProject, updateProject } from '../../store/actions';
+import { AudioSyncStatus } from '../../store/records';
+import { WATCHERS } from '../../store/rootSaga';
+import { selectProject } from '../../store/selectors';
+import { sagaContext } from '../../sync/sagaContext';
+import { ROOT_KEY, decodeRoot } from '../../store/savedState';
 import type { User } from '../../store/records';
 import { Text } from '../../ui/Text';
 import { logRecords } from '../../../test/createSyncTestStore';
+import { createTestStore } from '../../../test/createTestStore';
 import { alertsFake } from '../../../test/fakes/alerts';
+import { keyValueStorageFake } from '../../../test/fakes/keyValueStorage';
 import { analyticsFake } from '../../../test/fakes/analytics';
 import { deviceFake } from '../../../test/fakes/device';
 import { CANCELED_BY_USER, paymentsFake } from '../../../test/fakes/payments';
 import { renderWithStore } from '../../../test/renderWithStore';
+import type { SignedInOptions } from '../../../test/signedInTestStore';
 import { makeProject } from '../../../test/storeFixtures';
 import {
   routeFetchToNode,
@@ -123,19 +131,27 @@ beforeEach(() => {
 
 const user = userEvent.setup();
 
-async function openOrder(type: string, fields: Partial<User> = {}) {
+async function openOrder(
+  type: string,
+  fields: Partial<User> = {},
+  options: Omit<SignedInOptions, 'user'> = {},
+) {
   const view = await renderWithStore(
     <Stack.Navigator>
       <Stack.Screen name="Playback" component={PlaybackStandIn} />
       <Stack.Screen name="Notes Order" component={NotesOrderScreen} />
     </Stack.Navigator>,
-    { user: { id: 88, type, ...fields }, projects: [PROJECT] },
+    { user: { id: 88, type, ...fields }, projects: [PROJECT], ...options },
   );
   await act(() => view.navigation.navigate('Notes Order', { projectId: PROJECT.id }));
   return view;
 }
 
 const priceShown = (text: string) => screen.findByText(text);
+const savedProject = () => {
+  const entry = keyValueStorageFake.values.get(ROOT_KEY);
+  return entry ? decodeRoot(entry).projectsById['88']?.[PROJECT.id] : undefined;
+};
 const ORDERED = [updateProject({ notesRequested: true }, PROJECT.id, 88), syncProject(PROJECT.id)];
 
 describe('NotesOrderScreen as an individual', () => {
@@ -168,6 +184,7 @@ describe('NotesOrderScreen as an individual', () => {
         customerEphemeralKeySecret: 'ek_Notes_24',
         googlePay: { merchantCountryCode: 'US', testEnv: false },
         applePay: { merchantCountryCode: 'US' },
+        price: { amount: 2500, currencyCode: 'gbp' },
       },
     ]);
   });
@@ -263,32 +280,51 @@ describe('NotesOrderScreen as an individual', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  const APOLOGY =
+    'Something has gone wrong, but we would love to help! Please contact support and we will help process your order.';
+  const NOT_REACHED =
+    'We couldn’t reach Quillory, so nothing has been ordered or paid. Please check your internet connection and try again.';
+  const pricesAnswer = (reply: TestReply | 'drop') =>
+    server.respondWith((request) =>
+      request.path === '/api/orders/get-order-price'
+        ? reply === 'drop'
+          ? { body: '{}', stall: 'beforeHeaders' }
+          : reply
+        : respond(request),
+    );
+
   it.each([
-    { case: 'a reply in an unlisted currency', setUp: () => (currency = 'eur') },
+    { case: 'a reply in an unlisted currency', setUp: () => (currency = 'eur'), message: APOLOGY },
     {
       case: 'a refused price request',
       setUp: () =>
-        server.respondWith((request) =>
-          request.path === '/api/orders/get-order-price'
-            ? { status: 500, body: JSON.stringify({ message: 'Down', status: 500 }) }
-            : respond(request),
-        ),
+        pricesAnswer({ status: 403, body: JSON.stringify({ message: 'No', status: 403 }) }),
+      message: APOLOGY,
     },
     {
       case: 'a payment sheet that cannot be prepared',
       setUp: () => paymentsFake.prepareErrors.push({ code: 'Failed', message: 'No key' }),
+      message: APOLOGY,
     },
-  ])('closes the screen with the apology after $case', async ({ setUp }) => {
+    {
+      case: 'a failing hub',
+      setUp: () =>
+        pricesAnswer({ status: 500, body: JSON.stringify({ message: 'Down', status: 500 }) }),
+      message: NOT_REACHED,
+    },
+    {
+      case: 'a hub that does not answer in time',
+      setUp: () => {
+        jest.replaceProperty(REQUEST_TIME_LIMITS, 'JSON_REQUEST_MS', 100);
+        pricesAnswer('drop');
+      },
+      message: NOT_REACHED,
+    },
+  ])('closes the screen saying why after $case', async ({ setUp, message }) => {
     setUp();
     await openOrder('individual');
     expect(await screen.findByText('Playback screen')).toBeOnTheScreen();
-    expect(alertsFake.shown).toEqual([
-      expect.objectContaining({
-        title: 'We’re sorry',
-        message:
-          'Something has gone wrong, but we would love to help! Please contact support and we will help process your order.',
-      }),
-    ]);
+    expect(alertsFake.shown).toEqual([expect.objectContaining({ title: 'We’re sorry', message })]);
     expect(logRecords().at(-1)?.[0]).toBe('error');
   });
 
@@ -367,6 +403,120 @@ describe('NotesOrderScreen as an individual', () => {
     await user.press(screen.getByLabelText('Next'));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.getByLabelText('Pay Now')).toBeEnabled();
+  });
+
+  describe('paying while a new price is on its way', () => {
+    /** At the payment step for meeting notes, then on to a transcript, whose two prices are held. */
+    async function payForNewChoice() {
+      const view = await toPayment();
+      holdPrices = true;
+      await user.press(screen.getByLabelText('edit'));
+      await user.press(screen.getByLabelText('Transcription'));
+      await waitFor(() => expect(held).toHaveLength(1));
+      await user.press(screen.getByLabelText('Next'));
+      await waitFor(() => expect(held).toHaveLength(2));
+      await user.press(screen.getByLabelText('Pay Now'));
+      expect(screen.getByLabelText('Processing..')).toBeDisabled();
+      return view;
+    }
+
+    it('presents the sheet of the choice on screen once its price is in', async () => {
+      const { actions } = await payForNewChoice();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(paymentsFake.presented).toEqual([]);
+
+      held[0].answer();
+      held[1].answer();
+      expect(await screen.findByText('Payment confirmed!')).toBeOnTheScreen();
+      expect(paymentsFake.presented.map((sheet) => sheet.paymentIntentClientSecret)).toEqual([
+        'pi_1_secret_Transcription_48',
+      ]);
+      expect(actions).toEqual(ORDERED);
+    });
+
+    it('refuses with the apology when that price cannot be had', async () => {
+      const { actions } = await payForNewChoice();
+      held[0].answer();
+      held[1].answer({ status: 500, body: JSON.stringify({ message: 'Down', status: 500 }) });
+      expect(await screen.findByText('Playback screen')).toBeOnTheScreen();
+      expect(alertsFake.titles()).toEqual(['We’re sorry']);
+      expect(paymentsFake.presented).toEqual([]);
+      expect(actions).toEqual([]);
+    });
+  });
+
+  it('keeps the choice while the sheet is open, so a paid order ends as paid', async () => {
+    const { actions } = await toPayment();
+    paymentsFake.outcomes.push('hold');
+    await user.press(screen.getByLabelText('Pay Now'));
+    // Any price asked for from here on fails.
+    server.respondWith({ status: 500, body: JSON.stringify({ message: 'Down', status: 500 }) });
+    const requestsBefore = priceRequests().length;
+    await user.press(screen.getByLabelText('edit'));
+    expect(screen.getByLabelText('Processing..')).toBeOnTheScreen();
+
+    await act(async () => paymentsFake.release('paid'));
+    expect(await screen.findByText('Payment confirmed!')).toBeOnTheScreen();
+    expect(priceRequests()).toHaveLength(requestsBefore);
+    expect(alertsFake.shown).toEqual([]);
+    expect(actions).toEqual(ORDERED);
+  });
+
+  it('saves the paid order at once, and a restart after a kill sends it to the hub', async () => {
+    // This store runs no workflows: the order's own sync never reaches the hub, as after a kill.
+    await openOrder(
+      'individual',
+      {},
+      {
+        persistence: { writeIntervalMillis: 60_000 },
+        projects: [{ ...PROJECT, audioSyncStatus: AudioSyncStatus.SYNCED }],
+      },
+    );
+    await priceShown('£25.00');
+    await user.press(screen.getByLabelText('Meeting'));
+    await priceShown('£40.00');
+    await user.press(screen.getByLabelText('Next'));
+    await user.press(screen.getByLabelText('Pay Now'));
+    await screen.findByText('Payment confirmed!');
+    await waitFor(() => expect(savedProject()?.notesRequested).toBe(true));
+
+    const projectPath = '/api/users/88/projects/501';
+    server.respondWith((request) => {
+      if (request.path === '/api/users/88/projects') return { body: JSON.stringify([REMOTE]) };
+      if (request.path === projectPath) {
+        return { body: JSON.stringify({ ...REMOTE, revision: 2, notesRequested: true }) };
+      }
+      return respond(request);
+    });
+    const restarted = createTestStore({ context: sagaContext, watchers: WATCHERS });
+    await restarted.persistence.restored;
+    act(() => {
+      restarted.store.dispatch(sync());
+    });
+    await waitFor(() =>
+      expect(
+        server.requests
+          .filter((request) => request.method === 'PUT' && request.path === projectPath)
+          .map((request) => JSON.parse(request.body.toString()).notesRequested),
+      ).toEqual([true]),
+    );
+    expect(selectProject(restarted.store.getState(), PROJECT.id)?.remote?.notesRequested).toBe(
+      true,
+    );
+  });
+
+  it('shows an order reopened after it was placed as confirmed, without a price or a payment', async () => {
+    const { store } = await openOrder(
+      'individual',
+      {},
+      { projects: [{ ...PROJECT, notesRequested: true }] },
+    );
+    expect(screen.getByText('Your order is confirmed!')).toBeOnTheScreen();
+    expect(screen.getByText('Your notes are on the way..')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(priceRequests()).toEqual([]);
+    expect(screen.queryByLabelText('Pay Now')).toBeNull();
+    expect(store.getState().auth.accessToken).toBe('access-token');
   });
 
   it('explains the three kinds of notes', async () => {

@@ -1,13 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { useAppSelector } from '../../app/storeHooks';
 import { selectSelf } from '../../store/authSelectors';
+import { getOrderStatus } from '../../store/orders';
+import { OrderStatus } from '../../store/records';
 import { selectProject } from '../../store/selectors';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { IndividualOrderScreen } from './IndividualOrderScreen';
+import { OrderCompleteScreen } from './OrderCompleteScreen';
 import { StudentOrderScreen } from './StudentOrderScreen';
+import { useFinishOrder } from './useFinishOrder';
 
 type Props = StackScreenProps<HomeStackParamList, 'Notes Order'>;
 
@@ -15,6 +19,11 @@ type Props = StackScreenProps<HomeStackParamList, 'Notes Order'>;
 export function NotesOrderScreen({ navigation, route }: Props) {
   const self = useAppSelector(selectSelf);
   const project = useAppSelector((state) => selectProject(state, route.params.projectId));
+  const finishOrder = useFinishOrder();
+  // Judged once: the order placed on this screen goes on to its own confirmation.
+  const [orderedBefore] = useState(
+    () => project !== null && getOrderStatus(project) !== OrderStatus.notRequested,
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -24,6 +33,10 @@ export function NotesOrderScreen({ navigation, route }: Props) {
   }, [navigation]);
 
   if (!self || !project) return null;
+  // An order reopened, by the browser's history or a link, never asks for a second payment.
+  if (orderedBefore) {
+    return <OrderCompleteScreen title="Your order is confirmed!" onOkay={finishOrder} />;
+  }
   switch (self.type) {
     case 'individual':
       return <IndividualOrderScreen project={project} self={self} />;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { hubApi } from '../../api/hubApi';
 import { logAnalyticsEvent } from '../../app/analytics';
-import { useAppDispatch, useAppStore } from '../../app/storeHooks';
+import { useAppStore } from '../../app/storeHooks';
 import { log } from '../../log';
 import { alerts } from '../../platform/alerts';
 import { selectAuth } from '../../store/authSelectors';
@@ -13,7 +13,7 @@ import { OrderHeading } from './OrderHeading';
 import { OrderLineItem, RowContent } from './OrderLineItem';
 import { OrderMessage, OrderPanel, orderScreenStyle } from './OrderMessage';
 import { deliveredWithin } from './orderTypes';
-import { placeOrder, type OrderFlowProps } from './placeOrder';
+import { usePlaceOrder, type OrderFlowProps } from './placeOrder';
 import { useFinishOrder } from './useFinishOrder';
 
 /** Shown when the institution's turnaround cannot be looked up. */
@@ -25,7 +25,7 @@ const FIXED_SETTINGS_EXPLAINED =
 
 /** The institution's order: its settings are fixed, the student only confirms. */
 export function StudentOrderScreen({ project, self }: OrderFlowProps) {
-  const dispatch = useAppDispatch();
+  const placeOrder = usePlaceOrder();
   const store = useAppStore();
   const finishOrder = useFinishOrder();
   const [turnaroundHours, setTurnaroundHours] = useState<number | null>(null);
@@ -66,7 +66,7 @@ export function StudentOrderScreen({ project, self }: OrderFlowProps) {
 
   const confirm = () => {
     setBusy(true);
-    placeOrder(dispatch, project, self);
+    placeOrder(project, self);
     logAnalyticsEvent('order_confirmed');
     confirmation.current = setTimeout(() => setConfirmed(true), CONFIRMATION_DELAY_MILLIS);
   };

@@ -19,6 +19,7 @@ const SHEET: PaymentSheetSetup = {
   customerEphemeralKeySecret: 'ek_1',
   googlePay: { merchantCountryCode: 'US', testEnv: false },
   applePay: { merchantCountryCode: 'US' },
+  price: { amount: 3500, currencyCode: 'cad' },
 };
 
 let server: TestServer;
@@ -58,6 +59,7 @@ describe('the web payment sheet', () => {
     const { result } = await openSheet();
     expect(screen.getByText(/no money is taken/)).toBeOnTheScreen();
     expect(screen.getByText('Quillory Inc')).toBeOnTheScreen();
+    expect(screen.getByText('$35.00 CAD')).toBeOnTheScreen();
 
     await user.press(screen.getByLabelText('Pay (test)'));
     // The sheet closes as the result settles.

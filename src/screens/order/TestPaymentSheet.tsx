@@ -6,6 +6,7 @@ import { useAppStore } from '../../app/storeHooks';
 import type { PaymentSheetResult, PaymentSheetSetup } from '../../platform/payments';
 import { paymentIntentIdOf, provideTestPaymentSheet } from '../../platform/testPaymentSheet';
 import { selectAuth } from '../../store/authSelectors';
+import { getPriceString } from '../../store/formatting';
 import { Button } from '../../ui/Button';
 import { Micron } from '../../ui/Micron';
 import { ScaledSize } from '../../ui/ScaledSize';
@@ -24,6 +25,10 @@ const CANCELED: PaymentSheetResult = {
 const failed = (error: unknown): PaymentSheetResult => ({
   error: { code: 'Failed', message: error instanceof Error ? error.message : String(error) },
 });
+
+/** The amount the sheet confirms with its currency named; the order has formatted it before. */
+const priceOf = ({ price: { amount, currencyCode } }: PaymentSheetSetup) =>
+  `${getPriceString(amount, currencyCode)} ${currencyCode.toUpperCase()}`;
 
 /**
  * The web build's payment sheet against a development hub: it takes no card and no money, and
@@ -94,6 +99,9 @@ export function TestPaymentSheet() {
           </View>
           <Text fontFamily={FontFamily.avertaSemibold} size={20}>
             {sheet.setup.merchantDisplayName}
+          </Text>
+          <Text fontFamily={FontFamily.avertaBold} size={28}>
+            {priceOf(sheet.setup)}
           </Text>
           <Text color={Color.gray112} size={14}>
             {`Payment intent ${intentId ?? 'unknown'}`}

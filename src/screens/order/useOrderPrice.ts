@@ -17,6 +17,7 @@ export function paymentSheetSetup(price: OrderPrice): PaymentSheetSetup {
     customerEphemeralKeySecret: price.ephemeralKey,
     googlePay: { merchantCountryCode: 'US', testEnv: ENV.enableGooglePayTestMode },
     applePay: { merchantCountryCode: 'US' },
+    price: { amount: price.amount, currencyCode: price.currencyCode },
   };
 }
 
@@ -26,12 +27,17 @@ export interface OrderPriceOptions {
   orderType: OrderTypes;
   turnaroundTime: TurnaroundTime;
   /** The run failed: the error is already logged. */
-  onFailure: () => void;
+  onFailure: (error: unknown) => void;
 }
 
 export interface OrderPriceState {
   loading: boolean;
   priceText: string | null;
+  /**
+   * Settles once the newest choice's run has ended: true when the payment sheet is prepared for
+   * it, false when that run failed (its failure is reported) or pricing was stopped.
+   */
+  newestSheet: () => Promise<boolean>;
   /** Drops the runs still waiting, so that nothing more of them is shown. */
   stopPricing: () => void;
 }
@@ -54,6 +60,7 @@ export function useOrderPrice({
   const [priceText, setPriceText] = useState<string | null>(null);
   const paymentIntentId = useRef<string | null>(null);
   const newestRun = useRef<object | null>(null);
+  const newestOutcome = useRef<Promise<boolean>>(Promise.resolve(false));
   const preparations = useRef<Promise<unknown>>(Promise.resolve());
   // Read when a run starts or ends rather than starting runs of their own.
   const latest = useRef({ project, accessToken, onFailure });
@@ -66,10 +73,10 @@ export function useOrderPrice({
     const current = () => run === newestRun.current;
     const fail = (error: unknown) => {
       log(error, 'error');
-      latest.current.onFailure();
+      latest.current.onFailure(error);
     };
 
-    async function priceAndPrepare() {
+    async function priceAndPrepare(): Promise<boolean> {
       const {
         project: { remote },
         accessToken: token,
@@ -84,7 +91,7 @@ export function useOrderPrice({
         turnaroundTime: run.turnaroundTime,
         userId: remote.userId,
       });
-      if (!current()) return;
+      if (!current()) return false;
       setPriceText(getPriceString(price.amount, price.currencyCode));
       paymentIntentId.current = price.paymentIntentId;
       // One preparation at a time, so that an older one cannot finish over a newer one.
@@ -93,14 +100,17 @@ export function useOrderPrice({
       );
       preparations.current = prepared.catch(() => undefined);
       const result = await prepared;
-      if (!current() || !result?.error) return;
+      if (!current() || !result) return false;
+      if (!result.error) return true;
       log('Unable to init payment sheet', 'warning');
       fail(result.error);
+      return false;
     }
 
-    priceAndPrepare()
+    newestOutcome.current = priceAndPrepare()
       .catch((error: unknown) => {
         if (current()) fail(error);
+        return false;
       })
       .finally(() => {
         if (current()) setEndedRun(run);
@@ -114,6 +124,14 @@ export function useOrderPrice({
   return {
     loading: endedRun !== run,
     priceText,
+    newestSheet: async () => {
+      // A run started meanwhile replaces the one waited for.
+      for (;;) {
+        const outcome = newestOutcome.current;
+        const prepared = await outcome;
+        if (outcome === newestOutcome.current) return prepared && newestRun.current !== null;
+      }
+    },
     stopPricing: () => {
       newestRun.current = null;
     },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hubNotReached } from '../../api/FetchError';
 import { logAnalyticsEvent } from '../../app/analytics';
 import { useAppStore } from '../../app/storeHooks';
 import { log } from '../../log';
@@ -17,6 +18,10 @@ import { Text } from '../../ui/Text';
 import { BorderRadius, Color, DISABLED_OPACITY, FontFamily } from '../../ui/theme';
 
 const DOWNLOAD_SIZE = 44;
+
+const APOLOGY = 'Something went wrong, please contact support and we will help you get your notes.';
+const NOT_REACHED =
+  'We couldn’t reach Quillory to fetch your notes. Please check your internet connection and try again.';
 
 function notesIcon(category: string | null): MicronName {
   if (category === 'business-notes') return 'meeting-notes';
@@ -38,10 +43,7 @@ export function NotesReadyBanner({ project }: { project: Project }) {
       logAnalyticsEvent('download_notes_success');
     } catch (error) {
       log(error, 'error');
-      alerts.show(
-        'Download failed',
-        'Something went wrong, please contact support and we will help you get your notes.',
-      );
+      alerts.show('Download failed', hubNotReached(error) ? NOT_REACHED : APOLOGY);
       logAnalyticsEvent('download_notes_fail');
     }
     setBusy(false);

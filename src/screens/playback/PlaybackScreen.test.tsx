@@ -4,7 +4,9 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { stackHeader } from '../../app/navigation/stackHeader';
 import { SoundService } from '../../audio/SoundService';
+import { PLAYER_STATUS_INTERVAL_MILLIS } from '../../audio/soundObservers';
 import { ENV, WEBLINKS } from '../../config';
+import { audioUploadRetryScheduled, awaitHubId } from '../../store/actions';
 import type { AppStore } from '../../store/createStore';
 import {
   AudioSyncStatus,
@@ -43,7 +45,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 
 runScreensOnFakeTimers();
 
-const FRAME_MILLIS = 16;
+const FRAME_MILLIS = PLAYER_STATUS_INTERVAL_MILLIS;
 const RECORDING = `${documentDirectory}Quillory/lecture.m4a`;
 
 const standIn = (name: string) =>
@@ -161,6 +163,8 @@ describe('PlaybackScreen', () => {
 
   it('shows the sync status and the upload progress in the debug box', async () => {
     jest.replaceProperty(ENV, 'debugMode', true);
+    // The store's own debug lines are not what this test reads.
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openPlayback(lecture({ audioSyncStatus: AudioSyncStatus.SYNCING }), {
       audioUploadTasks: [uploading],
     });
@@ -204,6 +208,25 @@ describe('PlaybackScreen', () => {
         enabled: false,
       },
       {
+        form: 'AudioSyncing, while a failed upload waits for its next try',
+        project: { audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE },
+        meanwhile: audioUploadRetryScheduled('lecture', 7, 5000, '2024-03-05T10:00:05.000Z'),
+        label: 'Preparing..',
+        icon: 'summary-notes',
+        enabled: false,
+      },
+      {
+        form: 'AudioSyncing, while the app waits for the identifier after the upload',
+        project: {
+          remote: makeRemoteProject({ filePath: 'https://s/a.m4a' }),
+          audioSyncStatus: AudioSyncStatus.SYNCED,
+        },
+        meanwhile: awaitHubId('lecture'),
+        label: 'Preparing..',
+        icon: 'summary-notes',
+        enabled: false,
+      },
+      {
         form: 'Error, when the upload failed',
         project: { audioSyncStatus: AudioSyncStatus.SYNC_FAILED },
         label: 'Request Notes',
@@ -220,8 +243,9 @@ describe('PlaybackScreen', () => {
         icon: 'warn',
         enabled: true,
       },
-    ])('shows the $form form', async ({ project, tasks = [], label, icon, enabled }) => {
-      await openPlayback(lecture(project), { audioUploadTasks: tasks });
+    ])('shows the $form form', async ({ project, tasks = [], meanwhile, label, icon, enabled }) => {
+      const { store } = await openPlayback(lecture(project), { audioUploadTasks: tasks });
+      if (meanwhile) act(() => void store.dispatch(meanwhile));
       const button = requestNotes();
       expect(button).toHaveAccessibleName(label);
       expect(within(button).getByText(icon)).toBeOnTheScreen();
@@ -303,13 +327,29 @@ describe('PlaybackScreen', () => {
           title: 'Failed to sync',
           message:
             'We’ve had a spot of trouble syncing your recording to our servers. Please tap ‘sync’ to try again.\n\nIf the problem continues, please contact support and we can help fulfill your request.',
-          buttons: [{ text: 'Sync' }, { text: 'Contact support' }],
+          buttons: [
+            { text: 'Sync' },
+            { text: 'Contact support' },
+            { text: 'Cancel', style: 'cancel' },
+          ],
           open: true,
         },
       ]);
       act(() => alertsFake.press('Contact support'));
       expect(inAppBrowserFake.opened).toEqual([WEBLINKS.SUPPORT]);
       expect(screen.queryByText('Syncing..')).toBeNull();
+    });
+
+    it('lets the "Failed to sync" alert be dismissed without a sync or support', async () => {
+      const view = await openPlayback(
+        lecture({ remote: makeRemoteProject({ filePath: 'https://s/a.m4a' }) }),
+      );
+      await userEvent.press(requestNotes());
+      act(() => alertsFake.press('Cancel'));
+      expect(alertsFake.shown.map((alert) => alert.open)).toEqual([false]);
+      expect(inAppBrowserFake.opened).toEqual([]);
+      expect(screen.queryByText('Syncing..')).toBeNull();
+      expect(view.actions).toEqual([]);
     });
   });
 

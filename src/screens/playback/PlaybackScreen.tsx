@@ -31,7 +31,8 @@ export function PlaybackScreen({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: '',
+      // No title, and no empty heading for screen readers either.
+      headerTitle: () => null,
       headerRight: () => (
         <HeaderGlyphButton
           iconName="opts-v"

@@ -1,17 +1,39 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SoundService } from '../../audio/SoundService';
-import { useIsSoundLoaded, useSoundPosition } from '../../audio/soundObservers';
+import { useIsSoundLoaded, usePlaybackStatus } from '../../audio/soundObservers';
 import { log } from '../../log';
 import { Slider } from '../../platform/slider';
 import { formatDuration } from '../../store/formatting';
 import { Text } from '../../ui/Text';
 import { Color, FontSize } from '../../ui/theme';
 
+/**
+ * The position in steps of one point of the track's width, so that the slider is drawn again
+ * only when its thumb would move; to the millisecond until the track is laid out.
+ */
+export function positionOnTrack(position: number, duration: number, width: number): number {
+  if (width <= 0 || duration <= 0) return position;
+  const step = duration / width;
+  return Math.round(Math.round(position / step) * step);
+}
+
+function ElapsedTime() {
+  const elapsed = usePlaybackStatus((status) => formatDuration(status.position));
+  return (
+    <Text color={Color.gray112} size={FontSize.labelSmall}>
+      {elapsed}
+    </Text>
+  );
+}
+
 /** The seek slider with the elapsed time and the length; letting go always plays. */
 export function ProgressTrack({ duration }: { duration: number | null }) {
   const loaded = useIsSoundLoaded();
-  const position = useSoundPosition();
+  const [width, setWidth] = useState(0);
+  const length = duration ?? 0;
+  const position = usePlaybackStatus((status) => positionOnTrack(status.position, length, width));
   const player = SoundService.getSoundInstance();
 
   const onSlidingStart = () => {
@@ -27,23 +49,23 @@ export function ProgressTrack({ duration }: { duration: number | null }) {
 
   return (
     <View>
-      <Slider
-        accessibilityLabel="Playback position"
-        value={position}
-        minimumValue={0}
-        maximumValue={duration ?? 0}
-        step={1}
-        disabled={!loaded}
-        onSlidingStart={onSlidingStart}
-        onSlidingComplete={onSlidingComplete}
-        minimumTrackTintColor={Color.quilloryBlue}
-        maximumTrackTintColor={Color.gray210}
-        thumbTintColor={Color.quilloryBlue}
-      />
+      <View testID="playback.track" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <Slider
+          accessibilityLabel="Playback position"
+          value={position}
+          minimumValue={0}
+          maximumValue={length}
+          step={1}
+          disabled={!loaded}
+          onSlidingStart={onSlidingStart}
+          onSlidingComplete={onSlidingComplete}
+          minimumTrackTintColor={Color.quilloryBlue}
+          maximumTrackTintColor={Color.gray210}
+          thumbTintColor={Color.quilloryBlue}
+        />
+      </View>
       <View style={styles.times}>
-        <Text color={Color.gray112} size={FontSize.labelSmall}>
-          {formatDuration(position)}
-        </Text>
+        <ElapsedTime />
         <Text color={Color.gray112} size={FontSize.labelSmall}>
           {duration ? formatDuration(duration) : '..'}
         </Text>

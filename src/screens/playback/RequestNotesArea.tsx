@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useAppSelector } from '../../app/storeHooks';
 import type { AudioUploadTask, Project } from '../../store/records';
+import { selectAwaitingHubId, selectUploadRetryPending } from '../../store/uploadState';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Color } from '../../ui/theme';
 import { NotesOnTheWayBanner } from './NotesOnTheWayBanner';
@@ -20,7 +22,9 @@ const HANDS_TASK_ON: readonly RequestNotesStatus[] = [
 
 /** Where notes are ordered, awaited or downloaded. */
 export function RequestNotesArea({ project, audioUploadTask }: RequestNotesAreaProps) {
-  const form = requestNotesAreaForm(project);
+  const uploadRetrying = useAppSelector((state) => selectUploadRetryPending(state, project.id));
+  const awaitingHubId = useAppSelector((state) => selectAwaitingHubId(state, project.id));
+  const form = requestNotesAreaForm(project, { uploadRetrying, awaitingHubId });
   if (form.shown === 'notesReady') return <NotesReadyBanner project={project} />;
   if (form.shown === 'notesOnTheWay') return <NotesOnTheWayBanner />;
   return (

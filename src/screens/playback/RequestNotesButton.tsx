@@ -71,6 +71,8 @@ export function RequestNotesButton({
         alerts.show('Failed to sync', FAILED_TO_SYNC_MESSAGE, [
           { text: 'Sync', onPress: () => setSyncing(true) },
           { text: 'Contact support', onPress: () => void inAppBrowser.open(WEBLINKS.SUPPORT) },
+          // Without it iOS and the web would hold the user until one of the two was chosen.
+          { text: 'Cancel', style: 'cancel' },
         ]);
         return;
       default:

@@ -17,9 +17,18 @@ export type RequestNotesAreaForm =
   | { shown: 'notesOnTheWay' }
   | { shown: 'button'; status: RequestNotesStatus };
 
+/** What the app is still doing for the project's audio by itself. */
+export interface AudioFollowUps {
+  /** An unfinished upload will be tried again. */
+  uploadRetrying: boolean;
+  /** The hub has the recording, and the app fetches the project until the hub's id is there. */
+  awaitingHubId: boolean;
+}
+
 /** What the request-notes area shows for a project, from its order and its audio on the hub. */
 export function requestNotesAreaForm(
   project: Pick<Project, 'files' | 'taskStatus' | 'notesRequested' | 'remote' | 'audioSyncStatus'>,
+  followUps: AudioFollowUps,
 ): RequestNotesAreaForm {
   switch (getOrderStatus(project)) {
     case OrderStatus.ready:
@@ -30,19 +39,20 @@ export function requestNotesAreaForm(
     case OrderStatus.error:
       return { shown: 'button', status: RequestNotesStatus.Error };
     default:
-      return { shown: 'button', status: audioStatus(project) };
+      return { shown: 'button', status: audioStatus(project, followUps) };
   }
 }
 
-function audioStatus({
-  remote,
-  audioSyncStatus,
-}: Pick<Project, 'remote' | 'audioSyncStatus'>): RequestNotesStatus {
+// While the app is still at work on the audio, the user sees it wait, not fail.
+function audioStatus(
+  { remote, audioSyncStatus }: Pick<Project, 'remote' | 'audioSyncStatus'>,
+  { uploadRetrying, awaitingHubId }: AudioFollowUps,
+): RequestNotesStatus {
   if (remote?.filePath) {
-    return remote.qlyhubId ? RequestNotesStatus.OK : RequestNotesStatus.HubSyncError;
+    if (remote.qlyhubId) return RequestNotesStatus.OK;
+    return awaitingHubId ? RequestNotesStatus.AudioSyncing : RequestNotesStatus.HubSyncError;
   }
-  if (audioSyncStatus === AudioSyncStatus.PRE_SYNC || audioSyncStatus === AudioSyncStatus.SYNCING) {
-    return RequestNotesStatus.AudioSyncing;
-  }
-  return RequestNotesStatus.Error;
+  const uploading =
+    audioSyncStatus === AudioSyncStatus.PRE_SYNC || audioSyncStatus === AudioSyncStatus.SYNCING;
+  return uploading || uploadRetrying ? RequestNotesStatus.AudioSyncing : RequestNotesStatus.Error;
 }

@@ -32,7 +32,11 @@ export function BookmarkButton({ bookmarkCount, disabled, onPress }: BookmarkBut
           Bookmark
         </Text>
       </PressableControl>
-      <View testID="recording.bookmark-count" style={bookmarkCount === 0 && styles.invisible}>
+      <View
+        testID="recording.bookmark-count"
+        style={bookmarkCount === 0 && styles.invisible}
+        aria-hidden={bookmarkCount === 0}
+      >
         <View style={styles.ribbonBody}>
           <Text fontFamily={FontFamily.avertaBold} size={FontSize.labelSmall} align="center">
             {bookmarkCount}

@@ -4,7 +4,7 @@ import { MainTabs } from '../../app/navigation/MainTabs';
 import { selectProjects } from '../../store/selectors';
 import { alertsFake } from '../../../test/fakes/alerts';
 import { analyticsFake } from '../../../test/fakes/analytics';
-import { audioFake } from '../../../test/fakes/audio';
+import { audioFake, FAKE_BYTES_PER_MILLI } from '../../../test/fakes/audio';
 import { documentDirectory } from '../../../test/fakes/directories';
 import { filesFake } from '../../../test/fakes/files';
 import { renderWithStore, runScreensOnFakeTimers } from '../../../test/renderWithStore';
@@ -136,6 +136,60 @@ describe('RecordingScreen', () => {
     expect(currentScreen(view)).toBe('My Recordings');
   });
 
+  describe('when the device stops recording, as when it is full', () => {
+    it.each([
+      { step: 'capturing', before: async () => undefined, title: 'Monday at 09:03' },
+      {
+        step: 'naming',
+        before: async () => {
+          await pauseAndKeep();
+          await userEvent.type(screen.getByLabelText('Recording title'), 'Week 4');
+        },
+        title: 'Week 4',
+      },
+    ])('saves what was captured while $step, syncs it and says so', async ({ before, title }) => {
+      const view = await openRecordingTab();
+      record(3 * MINUTE);
+      await before();
+      await act(async () => recorder().refuseWrites());
+      record(MINUTE);
+
+      const [project] = projects(view);
+      expect(project).toMatchObject({ title, duration: 3 * MINUTE });
+      expect(project.filePath?.startsWith(`${documentDirectory}Quillory/`)).toBe(true);
+      expect(filesFake.read(project.filePath!)).toHaveLength(3 * MINUTE * FAKE_BYTES_PER_MILLI);
+      expect(view.actions.filter((action) => action.type === 'SYNC_PROJECT')).toHaveLength(1);
+      expect(alertsFake.shown).toEqual([
+        {
+          title: 'Recording stopped',
+          message:
+            'Your device couldn’t store any more of this recording, so we’ve saved it up to this point. Please free up some space before you record again.',
+          buttons: [],
+          open: true,
+        },
+      ]);
+      expect(screen.getByText('Recording Saved!')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(2000));
+      expect(currentScreen(view)).toBe('My Recordings');
+    });
+
+    it('keeps what was captured on the device when it cannot be saved either', async () => {
+      const view = await openRecordingTab();
+      record(MINUTE);
+      filesFake.failNext('move', new Error('No space left on device'));
+      await act(async () => recorder().refuseWrites());
+
+      expect(alertsFake.shown.at(-1)).toMatchObject({
+        title: 'Recording stopped',
+        message:
+          'Your device couldn’t store any more of this recording. What was recorded so far is kept on your device; please free up some space.',
+      });
+      const [project] = projects(view);
+      expect(project.duration).toBeNull();
+      expect(filesFake.read(project.filePath!)).toHaveLength(MINUTE * FAKE_BYTES_PER_MILLI);
+    });
+  });
+
   it('saves with the default title of the last redraw when none is typed', async () => {
     const view = await openRecordingTab();
     record(2 * MINUTE);
@@ -153,6 +207,16 @@ describe('RecordingScreen', () => {
     const [project] = projects(view);
     expect(project.title).toBe('   ');
     expect(project.fileName).toBe(`-${project.id}.${project.fileExtension}`);
+  });
+
+  it('takes a title of at most 255 characters, and saves a long one under a name cut short', async () => {
+    const view = await openRecordingTab();
+    await pauseAndKeep();
+    await userEvent.type(screen.getByLabelText('Recording title'), 'a'.repeat(260));
+    await press('Save');
+    const [project] = projects(view);
+    expect(project.title).toBe('a'.repeat(255));
+    expect(project.fileName).toBe(`${'a'.repeat(100)}-${project.id}.${project.fileExtension}`);
   });
 
   it('disables the bookmark button at the 99th bookmark', async () => {
@@ -199,6 +263,27 @@ describe('RecordingScreen', () => {
     ]);
     expect(projects(view)).toEqual([]);
     expect(analyticsFake.events.map((event) => event.name)).toEqual(['recording_start']);
+  });
+
+  it('starts a recording only from the Recording tab, not from a return to its screen', async () => {
+    const view = await openRecordingTab();
+    // What the browser's history keeps of the screen while it records.
+    const whileRecording = view.navigation.getRootState();
+    await pauseAndKeep();
+    await press('Save');
+    act(() => jest.advanceTimersByTime(2000));
+
+    act(() => view.navigation.resetRoot(whileRecording));
+    await act(async () => undefined);
+    act(() => view.navigation.navigate('Recording', { screen: 'Recording' }));
+    await act(async () => undefined);
+
+    expect(audioFake.recorders).toHaveLength(1);
+    expect(projects(view)).toHaveLength(1);
+    expect(currentScreen(view)).toBe('My Recordings');
+    expect(analyticsFake.events.filter((event) => event.name === 'recording_start')).toHaveLength(
+      1,
+    );
   });
 
   it('makes a new project on each visit', async () => {

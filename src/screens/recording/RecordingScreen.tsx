@@ -37,6 +37,12 @@ const SAVED_VIEW_MILLIS = 2000;
 export const MAX_BOOKMARKS = 99;
 const HEADER_HEIGHT = 56;
 
+const STOPPED_BY_DEVICE_TITLE = 'Recording stopped';
+const SAVED_AFTER_DEVICE_STOPPED =
+  'Your device couldn’t store any more of this recording, so we’ve saved it up to this point. Please free up some space before you record again.';
+const NOT_SAVED_AFTER_DEVICE_STOPPED =
+  'Your device couldn’t store any more of this recording. What was recorded so far is kept on your device; please free up some space.';
+
 type Step = 'preparing' | 'recording' | 'save' | 'finished';
 
 interface ScreenState {
@@ -60,6 +66,12 @@ interface Visit {
   service: RecordingService | null;
 }
 
+/** A save without a typed title takes the default one; a lone half of a character is dropped. */
+const titleToSave = (typed: string, untitled: string) => {
+  const kept = wellFormedTitle(typed);
+  return kept === '' ? untitled : kept;
+};
+
 function withStatus(screen: ScreenState, { durationMillis, isRecording }: RecorderStatus) {
   return screen.duration === durationMillis && screen.isRecording === isRecording
     ? screen
@@ -67,7 +79,7 @@ function withStatus(screen: ScreenState, { durationMillis, isRecording }: Record
 }
 
 /** Entering the screen starts a recording; the user pauses, bookmarks, names and saves it. */
-export function RecordingScreen({ navigation }: Props) {
+export function RecordingScreen({ navigation, route }: Props) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
@@ -78,9 +90,10 @@ export function RecordingScreen({ navigation }: Props) {
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Formed at every redraw: the placeholder, and the title of a save without a typed one.
   const defaultTitle = displayCurrentDateTimeShortForm();
-  const latest = useRef({ step, defaultTitle });
+  const startAsked = route.params?.startRecording === true;
+  const latest = useRef({ step, defaultTitle, title, startAsked });
   useLayoutEffect(() => {
-    latest.current = { step, defaultTitle };
+    latest.current = { step, defaultTitle, title, startAsked };
   });
 
   const current = (visit: Visit) => visitRef.current === visit;
@@ -92,8 +105,39 @@ export function RecordingScreen({ navigation }: Props) {
     [navigation],
   );
 
+  /** Saves the held recording and shows the confirmation; false when the save failed. */
+  const saveHeld = useCallback(
+    async (visit: Visit, service: RecordingService, saveTitle: string) => {
+      // Not held while saving, so that leaving meanwhile does not save it a second time.
+      visit.service = null;
+      try {
+        await service.save(saveTitle);
+      } catch (error) {
+        log(error, 'error');
+        if (visitRef.current === visit) visit.service = service;
+        return false;
+      }
+      if (visitRef.current !== visit) return true;
+      setScreen((shown) => ({ ...shown, step: 'finished' }));
+      savedTimer.current = setTimeout(() => {
+        savedTimer.current = null;
+        setScreen(INITIAL);
+        navigation.goBack();
+      }, SAVED_VIEW_MILLIS);
+      return true;
+    },
+    [navigation],
+  );
+
   useFocusEffect(
     useCallback(() => {
+      // Reached by a reload or the browser's history rather than the tab's press: no recording.
+      if (!latest.current.startAsked) {
+        goToMyRecordings();
+        return undefined;
+      }
+      // Asked once: coming back to this entry of the history later starts nothing.
+      navigation.setParams({ startRecording: undefined });
       const visit: Visit = { service: null };
       visitRef.current = visit;
       animation.current?.play();
@@ -104,7 +148,20 @@ export function RecordingScreen({ navigation }: Props) {
       const onStatus = (status: RecorderStatus) => {
         if (visitRef.current === visit) setScreen((shown) => withStatus(shown, status));
       };
-      service.start(onStatus, STATUS_INTERVAL_MILLIS).then(
+      // The device stopped recording (its storage is full): what it holds is saved as by Save.
+      const onFailure = (error: Error) => {
+        log(error, 'error');
+        const held = visit.service;
+        if (visitRef.current !== visit || !held) return;
+        const { title: typed, defaultTitle: untitled } = latest.current;
+        void saveHeld(visit, held, titleToSave(typed, untitled)).then((saved) =>
+          alerts.show(
+            STOPPED_BY_DEVICE_TITLE,
+            saved ? SAVED_AFTER_DEVICE_STOPPED : NOT_SAVED_AFTER_DEVICE_STOPPED,
+          ),
+        );
+      };
+      service.start(onStatus, STATUS_INTERVAL_MILLIS, onFailure).then(
         () => {
           if (visitRef.current !== visit) return;
           setScreen((shown) => ({ ...shown, step: 'recording', isRecording: true }));
@@ -133,7 +190,7 @@ export function RecordingScreen({ navigation }: Props) {
         }
         setScreen(INITIAL);
       };
-    }, [store, goToMyRecordings]),
+    }, [store, navigation, goToMyRecordings, saveHeld]),
   );
 
   useLayoutEffect(() => {
@@ -200,28 +257,12 @@ export function RecordingScreen({ navigation }: Props) {
       { text: 'Delete', style: 'destructive', onPress: () => void deleteRecording() },
     ]);
 
-  const onSave = async () => {
+  const onSave = () => {
     const visit = visitRef.current;
     const service = visit?.service;
     if (!visit || !service) return;
     logAnalyticsEvent('recording_save');
-    // Not held while saving, so that leaving meanwhile does not save it a second time.
-    visit.service = null;
-    try {
-      const typed = wellFormedTitle(title);
-      await service.save(typed === '' ? defaultTitle : typed);
-    } catch (error) {
-      log(error, 'error');
-      if (current(visit)) visit.service = service;
-      return;
-    }
-    if (!current(visit)) return;
-    setScreen((shown) => ({ ...shown, step: 'finished' }));
-    savedTimer.current = setTimeout(() => {
-      savedTimer.current = null;
-      setScreen(INITIAL);
-      navigation.goBack();
-    }, SAVED_VIEW_MILLIS);
+    void saveHeld(visit, service, titleToSave(title, defaultTitle));
   };
 
   if (step === 'finished') return <RecordingSavedView />;
@@ -270,7 +311,7 @@ export function RecordingScreen({ navigation }: Props) {
               accessibilityLabel="Back"
               onPress={() => setScreen((shown) => ({ ...shown, step: 'recording' }))}
             />
-            <RecordControl step="save" isRecording={false} onPress={() => void onSave()} />
+            <RecordControl step="save" isRecording={false} onPress={onSave} />
             <View style={styles.emptySlot} />
           </>
         ) : paused ? (

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { TITLE_MAX_LENGTH } from '../../store/records';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { BorderRadius, Color, FontFamily, FontSize } from '../../ui/theme';
 
@@ -25,6 +26,7 @@ export function RecordingTitleInput({
       autoComplete="off"
       autoCorrect={false}
       clearButtonMode="always"
+      maxLength={TITLE_MAX_LENGTH}
       placeholderTextColor={Color.whiteOpacity74}
       selectionColor={Color.whiteOpacity74}
       style={styles.input}

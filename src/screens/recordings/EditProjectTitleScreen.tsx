@@ -6,6 +6,7 @@ import type { HomeStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/storeHooks';
 import { syncProject, updateProject } from '../../store/actions';
 import { selectSelf } from '../../store/authSelectors';
+import { TITLE_MAX_LENGTH } from '../../store/records';
 import { selectProject } from '../../store/selectors';
 import { wellFormedTitle } from '../../store/titles';
 import { Button } from '../../ui/Button';
@@ -14,7 +15,7 @@ import { Label } from '../../ui/Label';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontSize } from '../../ui/theme';
-import { EditTitleInput, TITLE_MAX_LENGTH } from './EditTitleInput';
+import { EditTitleInput } from './EditTitleInput';
 
 /** From this length on the field shows how many characters are left. */
 const COUNTER_FROM_LENGTH = 200;

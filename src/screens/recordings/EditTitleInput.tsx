@@ -1,6 +1,5 @@
+import { TITLE_MAX_LENGTH } from '../../store/records';
 import { InputField } from '../../ui/InputField';
-
-export const TITLE_MAX_LENGTH = 255;
 
 export interface EditTitleInputProps {
   value: string;

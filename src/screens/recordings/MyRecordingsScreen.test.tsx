@@ -4,15 +4,21 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { RootDrawer } from '../../app/navigation/RootDrawer';
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { ENV } from '../../config';
-import { sync, updateProject } from '../../store/actions';
+import { audioUploadRetryScheduled, sync, updateProject } from '../../store/actions';
 import * as formatting from '../../store/formatting';
 import { Text } from '../../ui/Text';
 import { Color } from '../../ui/theme';
 import { analyticsFake } from '../../../test/fakes/analytics';
 import { renderWithStore, runScreensOnFakeTimers } from '../../../test/renderWithStore';
-import { makeFile, makeProject } from '../../../test/storeFixtures';
-import type { Project } from '../../store/records';
+import { makeFile, makePart, makeProject, makeTask } from '../../../test/storeFixtures';
+import { AudioSyncStatus, AudioUploadTaskPartStatus, type Project } from '../../store/records';
+import { selectProject } from '../../store/selectors';
+import { alertsFake } from '../../../test/fakes/alerts';
+import { documentDirectory } from '../../../test/fakes/directories';
+import { filesFake } from '../../../test/fakes/files';
+import { shareSheetFake } from '../../../test/fakes/sharing';
 import { MyRecordingsScreen } from './MyRecordingsScreen';
+import { UNREADABLE_LINE } from './UnreadableRecordingItem';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
@@ -119,9 +125,63 @@ describe('MyRecordingsScreen', () => {
     { debugMode: true, shown: 2 },
   ])('with debugMode $debugMode shows $shown audio sync statuses', async ({ debugMode, shown }) => {
     jest.replaceProperty(ENV, 'debugMode', debugMode);
+    // The store's own debug lines are not what this test reads.
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await renderMyRecordings([lecture, meeting]);
     await screen.findByText('Team meeting');
     expect(screen.queryAllByText('Audio Sync Status: PRE_SYNC')).toHaveLength(shown);
+  });
+
+  it.each([
+    {
+      upload: 'not started',
+      fields: {},
+      shown: 'Waiting to upload',
+    },
+    {
+      upload: 'under way',
+      fields: { audioSyncStatus: AudioSyncStatus.SYNCING },
+      shown: 'Uploading 55%',
+    },
+    {
+      upload: 'failed with a retry waiting',
+      fields: { audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE },
+      retryAt: new Date(2024, 3, 1, 9, 5, 30).toISOString(),
+      shown: 'Upload failed, next try at 09:05',
+    },
+    {
+      upload: 'that failed before the app started',
+      fields: { audioSyncStatus: AudioSyncStatus.SYNC_FAILED },
+      shown: 'Waiting to upload',
+    },
+  ])('shows an upload $upload as "$shown"', async ({ fields, retryAt, shown }) => {
+    const project = makeProject({ ...lecture, ...fields });
+    const parts = [
+      AudioUploadTaskPartStatus.COMPLETED,
+      AudioUploadTaskPartStatus.UPLOADING,
+      AudioUploadTaskPartStatus.NOT_PREPARED,
+    ].map((status, index) => makePart({ partNumber: index + 1, status }));
+    const { store, user } = await renderWithStore(
+      <Stack.Navigator>
+        <Stack.Screen name="My Recordings" component={MyRecordingsScreen} />
+      </Stack.Navigator>,
+      { projects: [project], audioUploadTasks: [makeTask({ projectId: project.id, parts })] },
+    );
+    if (retryAt) {
+      act(() => {
+        store.dispatch(audioUploadRetryScheduled(project.id, user.id, 5000, retryAt));
+      });
+    }
+    const card = await screen.findByRole('button', { name: /lecture/ });
+    expect(within(card).getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows no upload state once the hub has the recording', async () => {
+    await renderMyRecordings([
+      makeProject({ ...lecture, audioSyncStatus: AudioSyncStatus.SYNCED }),
+    ]);
+    const card = await screen.findByRole('button', { name: /lecture/ });
+    expect(within(card).queryByText(/upload/i)).toBeNull();
   });
 
   it('renders again only the card of a project that changed', async () => {
@@ -172,5 +232,45 @@ describe('My Recordings header', () => {
     await userEvent.press(await screen.findByLabelText('menu'));
     expect(analyticsFake.events).toEqual([{ name: 'open_menu_drawer' }]);
     expect(navigation.getRootState()?.history).toContainEqual({ type: 'drawer', status: 'open' });
+  });
+});
+
+describe('a recording that recovery could not read', () => {
+  const filePath = `${documentDirectory}Quillory/Cutshort-unreadable.m4a`;
+  const unreadable = makeProject({
+    id: 'unreadable',
+    title: 'Cut short',
+    createdAt: '2023-05-01T09:00:00.000Z',
+    duration: null,
+    filePath,
+    unreadable: true,
+  });
+  beforeEach(() => filesFake.put(filePath, 'audio bytes'));
+
+  it('is listed with what happened, and its file is shared from the phone', async () => {
+    await renderMyRecordings([unreadable, lecture]);
+    expect(await screen.findByText('Cut short')).toBeOnTheScreen();
+    expect(screen.getByText(UNREADABLE_LINE)).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(shareSheetFake.shares.map(({ uri }) => uri)).toEqual([filePath]);
+    // Nothing to play: the card does not open the player.
+    expect(screen.queryByText(/^Playing/)).toBeNull();
+  });
+
+  it.each([
+    ['Dismiss', true],
+    ['Delete', false],
+  ])('answered with %s, the confirmation keeps its file and project: %s', async (answer, kept) => {
+    const { store } = await renderMyRecordings([unreadable]);
+    await userEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    expect(alertsFake.titles()).toEqual(['Delete this recording?']);
+    expect(filesFake.has(filePath)).toBe(true);
+
+    await act(async () => alertsFake.press(answer));
+
+    expect(filesFake.has(filePath)).toBe(kept);
+    expect(selectProject(store.getState(), 'unreadable') !== null).toBe(kept);
+    expect(screen.queryByText('Cut short') !== null).toBe(kept);
   });
 });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { logAnalyticsEvent } from '../../app/analytics';
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { useAppSelector } from '../../app/storeHooks';
-import { selectValidProjects } from '../../store/selectors';
+import { selectListedProjects } from '../../store/selectors';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
@@ -19,7 +19,7 @@ import { useSyncWhenPageShown } from './useSyncWhenPageShown';
 type Props = StackScreenProps<HomeStackParamList, 'My Recordings'>;
 
 export function MyRecordingsScreen({ navigation }: Props) {
-  const projects = useAppSelector(selectValidProjects);
+  const projects = useAppSelector(selectListedProjects);
   useSyncWhenPageShown();
 
   const showPlayback = useCallback(

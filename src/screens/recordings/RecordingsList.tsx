@@ -6,6 +6,7 @@ import { useAppDispatch } from '../../app/storeHooks';
 import { sync } from '../../store/actions';
 import type { Project } from '../../store/records';
 import { RecordingsListItem } from './RecordingsListItem';
+import { UnreadableRecordingItem } from './UnreadableRecordingItem';
 
 /** How long the refresh indicator shows; the sync itself may take longer or less. */
 const REFRESH_INDICATOR_MILLIS = 2000;
@@ -26,9 +27,12 @@ export function RecordingsList({ projects, onPressProject }: RecordingsListProps
 
   const lastIndex = projects.length - 1;
   const renderItem = useCallback<ListRenderItem<Project>>(
-    ({ item, index }) => (
-      <RecordingsListItem project={item} onPress={onPressProject} last={index === lastIndex} />
-    ),
+    ({ item, index }) =>
+      item.unreadable ? (
+        <UnreadableRecordingItem project={item} last={index === lastIndex} />
+      ) : (
+        <RecordingsListItem project={item} onPress={onPressProject} last={index === lastIndex} />
+      ),
     [onPressProject, lastIndex],
   );
 

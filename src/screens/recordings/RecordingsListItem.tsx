@@ -9,8 +9,22 @@ import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { BorderRadius, Color, DropShadow, FontFamily, FontSize } from '../../ui/theme';
 import { OrderStatusIcon } from './OrderStatusIcon';
+import { UploadStateLine } from './UploadStateLine';
 
 const LAST_CARD_EXTRA_SPACE = 43;
+
+/** The frame every recording's card shares. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    ...DropShadow,
+    marginHorizontal: ScaledSize.horizontal18,
+    marginTop: ScaledSize.vertical14,
+    padding: ScaledSize.horizontal14,
+    borderRadius: BorderRadius.card,
+    backgroundColor: Color.white,
+  },
+  lastCard: { marginBottom: LAST_CARD_EXTRA_SPACE },
+});
 
 export interface RecordingsListItemProps {
   project: Project;
@@ -19,8 +33,9 @@ export interface RecordingsListItemProps {
 }
 
 /**
- * A project's card: title, notes order status, creation date and length. Projects are values, so
- * a card renders again only when its own project (or its place as the last card) changes.
+ * A project's card: title, notes order status, upload state, creation date and length. Projects
+ * are values, so a card renders again only when its own project (or its place as the last card)
+ * changes, or when what its upload state line shows changes.
  */
 export const RecordingsListItem = memo(function RecordingsListItem({
   project,
@@ -31,7 +46,7 @@ export const RecordingsListItem = memo(function RecordingsListItem({
     <Pressable
       accessibilityRole="button"
       onPress={() => onPress(project.id)}
-      style={[styles.card, last && styles.lastCard]}
+      style={[cardStyles.card, last && cardStyles.lastCard]}
     >
       <View style={styles.top}>
         <Text
@@ -49,6 +64,7 @@ export const RecordingsListItem = memo(function RecordingsListItem({
           <Text size={FontSize.labelSmall}>Audio Sync Status: {project.audioSyncStatus}</Text>
         </View>
       )}
+      <UploadStateLine project={project} />
       <View style={styles.bottom}>
         <Text color={Color.gray112} size={FontSize.labelSmall}>
           {displayDateShortForm(project.createdAt)}
@@ -62,15 +78,6 @@ export const RecordingsListItem = memo(function RecordingsListItem({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    ...DropShadow,
-    marginHorizontal: ScaledSize.horizontal18,
-    marginTop: ScaledSize.vertical14,
-    padding: ScaledSize.horizontal14,
-    borderRadius: BorderRadius.card,
-    backgroundColor: Color.white,
-  },
-  lastCard: { marginBottom: LAST_CARD_EXTRA_SPACE },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, marginRight: ScaledSize.horizontal10 },
   debugStrip: {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { useAppSelector } from '../../app/storeHooks';
-import { filterProjectsBySearch, selectValidProjects } from '../../store/selectors';
+import { filterProjectsBySearch, selectListedProjects } from '../../store/selectors';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { Label } from '../../ui/Label';
 import { ScaledSize } from '../../ui/ScaledSize';
@@ -15,7 +15,7 @@ import { SearchInput } from './SearchInput';
 type Props = StackScreenProps<HomeStackParamList, 'Search'>;
 
 export function SearchScreen({ navigation }: Props) {
-  const projects = useAppSelector(selectValidProjects);
+  const projects = useAppSelector(selectListedProjects);
   const [query, setQuery] = useState('');
   // Blank queries find nothing; any other query is matched as typed, spaces included.
   const results = useMemo(

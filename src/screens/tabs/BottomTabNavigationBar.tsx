@@ -60,15 +60,19 @@ export function BottomTabNavigationBar({ state, navigation, insets }: BottomTabB
   const drawn = whatToDraw(state);
   if (drawn === 'nothing') return null;
 
+  // The one way a recording starts: the Recording screen records only when asked here.
+  const startRecording = () =>
+    navigation.navigate('Recording', { screen: 'Recording', params: { startRecording: true } });
+
   const openRecording = async () => {
     try {
       const microphone = await audio.getMicrophonePermission();
       if (microphone.granted) {
-        navigation.navigate('Recording');
+        startRecording();
       } else if (!microphone.canAskAgain) {
         alerts.show('Permission required', MICROPHONE_REFUSED_MESSAGE);
       } else if ((await audio.requestMicrophonePermission()).granted) {
-        afterGrant.current = setTimeout(() => navigation.navigate('Recording'), AFTER_GRANT_MILLIS);
+        afterGrant.current = setTimeout(startRecording, AFTER_GRANT_MILLIS);
       }
     } catch (error) {
       log(error, 'warning');

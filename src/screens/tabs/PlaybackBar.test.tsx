@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { TabParamList } from '../../app/navigation/routes';
+import { PLAYER_STATUS_INTERVAL_MILLIS } from '../../audio/soundObservers';
 import type { Bookmark, Project } from '../../store/records';
 import { audioFake } from '../../../test/fakes/audio';
 import { documentDirectory } from '../../../test/fakes/directories';
@@ -16,7 +17,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 runScreensOnFakeTimers();
 
-const FRAME_MILLIS = 16;
+const FRAME_MILLIS = PLAYER_STATUS_INTERVAL_MILLIS;
 const RECORDING = `${documentDirectory}Quillory/lecture.m4a`;
 const DURATION = 95_000;
 

@@ -1,0 +1,27 @@
+import type { AppAction } from '../actions';
+
+/**
+ * The projects whose recording the hub has while the app waits for the hub's own identifier for
+ * them, by local project id. Not saved: the wait lives with the process.
+ */
+export type AwaitedHubIdsState = Readonly<Record<string, true>>;
+
+export const initialAwaitedHubIds: AwaitedHubIdsState = {};
+
+export function awaitedHubIds(
+  state: AwaitedHubIdsState = initialAwaitedHubIds,
+  action: AppAction,
+): AwaitedHubIdsState {
+  switch (action.type) {
+    case 'AWAIT_HUB_ID':
+      return state[action.projectId] ? state : { ...state, [action.projectId]: true };
+    case 'HUB_ID_WAIT_ENDED':
+    case 'REMOVE_PROJECT': {
+      if (!(action.projectId in state)) return state;
+      const { [action.projectId]: _ended, ...rest } = state;
+      return rest;
+    }
+    default:
+      return state;
+  }
+}

@@ -77,22 +77,26 @@ function* runLogin(action: LoginAction): SagaIterator {
 }
 
 function* runLogout(): SagaIterator {
+  const crashReporting = yield* typedContext('crashReporting');
   try {
     try {
       const hub = yield* typedContext('hub');
-      const crashReporting = yield* typedContext('crashReporting');
       const self = yield* typedSelect(selectSelf);
       const { accessToken, refreshToken } = yield* typedSelect(selectAuth);
       if (!self) throw new Error('Nobody is signed in');
       if (!accessToken || !refreshToken) throw new Error('There are no tokens to revoke');
       yield* typedCall(hub.logout, { accessToken, refreshToken, userId: self.id });
-      crashReporting.setUser(null);
     } catch (error) {
       log(error, 'error');
     }
+    // Whatever the hub answered, later reports are no longer this user's.
+    crashReporting.setUser(null);
     yield put(logoutFinished());
   } finally {
-    if (yield cancelled()) yield put(logoutFinished());
+    if (yield cancelled()) {
+      crashReporting.setUser(null);
+      yield put(logoutFinished());
+    }
   }
 }
 

@@ -207,6 +207,7 @@ describe('logout', () => {
     expect(store.getState().auth).toEqual(initialAuth);
     expect(store.getState().self).toBeNull();
     expect(crashReportingFake.user).toBeNull();
+    expect(analyticsFake.identityResets).toBe(1);
     expect(logRecords()).toEqual([['error', 'TypeError: Network request failed']]);
   });
 

@@ -76,8 +76,15 @@ function* runLogin(action: LoginAction): SagaIterator {
   }
 }
 
-function* runLogout(): SagaIterator {
+/** Whatever the hub answered, later reports and events are no longer this user's. */
+function* forgetUser(): SagaIterator {
   const crashReporting = yield* typedContext('crashReporting');
+  const resetAnalyticsIdentity = yield* typedContext('resetAnalyticsIdentity');
+  crashReporting.setUser(null);
+  resetAnalyticsIdentity();
+}
+
+function* runLogout(): SagaIterator {
   try {
     try {
       const hub = yield* typedContext('hub');
@@ -89,12 +96,11 @@ function* runLogout(): SagaIterator {
     } catch (error) {
       log(error, 'error');
     }
-    // Whatever the hub answered, later reports are no longer this user's.
-    crashReporting.setUser(null);
+    yield* forgetUser();
     yield put(logoutFinished());
   } finally {
     if (yield cancelled()) {
-      crashReporting.setUser(null);
+      yield* forgetUser();
       yield put(logoutFinished());
     }
   }

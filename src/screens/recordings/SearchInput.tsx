@@ -25,6 +25,7 @@ export function SearchInput({ value, onChangeText }: SearchInputProps) {
       accessory={
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="search"
           accessibilityState={{ disabled: value.trim() === '' }}
           disabled={value.trim() === ''}
           style={styles.glyph}

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put, race, take } from 'redux-saga/effects';
 
 import type { HubApi } from '../api/hubApi';
 import type { HubId, RemoteProject, UploadedPart } from '../api/types';
@@ -26,8 +26,11 @@ import {
   type AudioUploadTask,
   type AudioUploadTaskPart,
   type Project,
+  type User,
 } from '../store/records';
 import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
+import { findIn } from '../store/reducers/userMaps';
+import type { RootState } from '../store/rootReducer';
 import { selectAudioUploadTask, selectProject } from '../store/selectors';
 import { createTimestamp } from '../store/timestamp';
 import { refreshAuth } from './tokenRefresh';
@@ -105,11 +108,18 @@ function* patchPart(
   yield put(updateAudioUploadTaskPart(run.projectId, run.userId, partNumber, patch));
 }
 
+/** Whether the signed-in user is the one the run uploads for. */
+function isRunUser(self: User | null, userId: HubId): boolean {
+  return self?.id != null && String(self.id) === String(userId);
+}
+
 /**
  * Renews the run's access token after a 401. False when nobody is signed in any more (a refused
  * refresh), or the refresh failed: no hub call of the run can succeed then.
  */
 function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
+  // Another user's token is never laid on this user's paths.
+  if (!isRunUser(yield* typedSelect(selectSelf), run.userId)) return false;
   const { accessToken: current, refreshToken } = yield* typedSelect(selectAuth);
   // Another workflow refreshed since the run read its token: the new one serves this run too.
   if (current && current !== run.accessToken) {
@@ -521,8 +531,33 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
   yield* scheduleUploadRetry(projectId, userId);
 }
 
+/**
+ * A logout stops the run at once, so that nothing of it goes on under the next user. Its task
+ * keeps the parts sent so far for the user's next sign-in.
+ */
+function* runUntilLogout(action: StartAudioUploadTaskAction): SagaIterator {
+  const { loggedOut } = yield race({
+    ended: call(runAudioUploadTask, action),
+    loggedOut: take('LOGOUT'),
+  });
+  if (!loggedOut) return;
+  log('Audio upload task stopped: the user logged out');
+  const project = yield* typedSelect(
+    (state: RootState) => findIn(state.projectsById, action.userId, action.projectId) ?? null,
+  );
+  if (project?.audioSyncStatus === AudioSyncStatus.SYNCING) {
+    yield put(
+      updateProject(
+        { audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE },
+        action.projectId,
+        action.userId,
+      ),
+    );
+  }
+}
+
 /** Uploads run strictly one after another, so only one part request is ever in flight. */
 export const watchAudioUploadTask = takeQueued(
   'START_AUDIO_UPLOAD_TASK',
-  safeRun('audio upload task', runAudioUploadTask),
+  safeRun('audio upload task', runUntilLogout),
 );

@@ -8,6 +8,7 @@ import { syncProject, updateProject } from '../../store/actions';
 import { selectSelf } from '../../store/authSelectors';
 import { TITLE_MAX_LENGTH } from '../../store/records';
 import { selectProject } from '../../store/selectors';
+import { wellFormedTitle } from '../../store/titles';
 import { Button } from '../../ui/Button';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { Label } from '../../ui/Label';
@@ -41,8 +42,9 @@ export function EditProjectTitleScreen({ navigation, route }: Props) {
   if (!project) return <RecordingNotFound />;
 
   const onSave = () => {
-    if (!isSavable(title) || !self) return;
-    dispatch(updateProject({ title: title.trim() }, project.id, self.id));
+    const kept = wellFormedTitle(title).trim();
+    if (!isSavable(kept) || !self) return;
+    dispatch(updateProject({ title: kept }, project.id, self.id));
     dispatch(syncProject(project.id));
     navigation.goBack();
   };

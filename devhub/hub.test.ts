@@ -256,8 +256,9 @@ describe('projects', () => {
       body: { bookmarks: [], duration: 1000, notesRequested: false, title: 'Typed', fileType },
     });
     expect(reply.status).toBe(status);
-    if (status === 200) expect(reply.body.fileType).toBe(fileType);
-    else expect(reply.body).toMatchObject({ name: 'BadRequestError', message: expect.any(String) });
+    expect(reply.body).toMatchObject(
+      status === 200 ? { fileType } : { name: 'BadRequestError', message: expect.any(String) },
+    );
   });
 
   it('answers a repeated idempotency key with the project it made the first time', async () => {
@@ -678,6 +679,7 @@ describe('pages and names of other machines', () => {
   it.each([
     ['evil.example', 403],
     ['evil.example:8787', 403],
+    ['evil.example@127.0.0.1', 403],
     ['localhost', 401],
     ['[::1]:8787', 401],
   ])('answers a request with the Host %j with %i', async (host, status) => {

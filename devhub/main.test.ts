@@ -7,11 +7,11 @@ import { endProcessGroup, refusesConnections } from './test/processes';
 
 jest.setTimeout(60000);
 
-it('ends with npm when npm run devhub is stopped by a signal, as a process manager stops it', async () => {
+it('prints the token its admin interface asks for, and ends with npm when npm is stopped by a signal, as a process manager stops it', async () => {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'devhub-'));
   const npm = spawn(
     'npm',
-    ['run', '--silent', 'devhub', '--', '--port', '0', '--data-dir', dataDir],
+    ['run', '--silent', 'devhub', '--', '--admin', '--port', '0', '--data-dir', dataDir],
     {
       cwd: path.resolve(__dirname, '..'),
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -20,19 +20,25 @@ it('ends with npm when npm run devhub is stopped by a signal, as a process manag
   );
   const exited = new Promise<number | null>((resolve) => npm.once('exit', resolve));
   try {
-    const port = await new Promise<number>((resolve, reject) => {
+    const [, port, token] = await new Promise<string[]>((resolve, reject) => {
       let output = '';
       npm.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
-        const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-        if (match) resolve(Number(match[1]));
+        const match = /admin +on, under http:\/\/127\.0\.0\.1:(\d+)\/admin.*Bearer (\S+)"/.exec(
+          output,
+        );
+        if (match) resolve([...match]);
       });
       npm.once('exit', (code) => reject(new Error(`npm ended (${code}) early:\n${output}`)));
     });
-    expect(await refusesConnections(port)).toBe(false);
+    const requests = `http://127.0.0.1:${port}/admin/requests`;
+    expect((await fetch(requests)).status).toBe(401);
+    expect((await fetch(requests, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(
+      200,
+    );
     npm.kill('SIGTERM');
     await exited;
-    expect(await refusesConnections(port)).toBe(true);
+    expect(await refusesConnections(Number(port))).toBe(true);
   } finally {
     endProcessGroup(npm);
     await fs.rm(dataDir, { recursive: true, force: true });

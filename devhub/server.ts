@@ -95,6 +95,7 @@ async function serve(
   const { port } = server.address() as AddressInfo;
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   const baseUrl = `http://${host}:${port}`;
+  const listenHostname = new URL(baseUrl).hostname;
   const adminToken = options.admin ? randomBytes(24).toString('base64url') : null;
 
   const embedded =
@@ -157,7 +158,7 @@ async function serve(
     if (!isAdmin)
       res.on('close', () => log.add({ ...entry, status: res.headersSent ? res.statusCode : null }));
     try {
-      refuseOtherMachines(req, new URL(baseUrl).hostname);
+      refuseOtherMachines(req, listenHostname);
       setCorsHeaders(req, res);
       if (method === 'OPTIONS') {
         res.writeHead(204).end();

@@ -21,7 +21,9 @@ function hostnameOf(address: string): string | null {
 export function refuseOtherMachines(req: IncomingMessage, listenHost: string): void {
   const ours = (hostname: string | null) =>
     hostname !== null && (isLoopbackHost(hostname) || hostname === listenHost);
-  if (!ours(hostnameOf(`http://${req.headers.host ?? ''}`)))
+  const host = req.headers.host ?? '';
+  // Only a name and a port: "evil.example@127.0.0.1" would read as loopback.
+  if (/[@/?#\\\s]/.test(host) || !ours(hostnameOf(`http://${host}`)))
     throw new HttpError(403, 'devhub answers only requests addressed to this machine');
   const { origin } = req.headers;
   if (origin !== undefined && !(/^https?:\/\//.test(origin) && ours(hostnameOf(origin))))

@@ -97,15 +97,18 @@ describeInChromium('ordering notes in a browser', () => {
     await notesReadyAfterOkay();
 
     // The order's address opened again shows the order placed, and asks for no new price.
-    const pricesBefore = (await admin.requests()).filter((r) =>
-      r.path.endsWith('/get-order-price'),
-    );
+    // Counted in this page: the hub's log holds the prices of the journeys running beside it.
+    const pricesAsked: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/get-order-price')) {
+        pricesAsked.push(request.url());
+      }
+    });
     await page.goto(`${page.url()}/notes`);
     await page.getByText('Your order is confirmed!').waitFor({ timeout: 10000 });
     await journey.step('order reopened');
     expect(await page.getByRole('button', { name: 'Pay Now' }).count()).toBe(0);
-    const pricesAfter = (await admin.requests()).filter((r) => r.path.endsWith('/get-order-price'));
-    expect(pricesAfter).toHaveLength(pricesBefore.length);
+    expect(pricesAsked).toEqual([]);
   });
 
   it("a student confirms the institution's order", async () => {

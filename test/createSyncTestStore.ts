@@ -1,6 +1,6 @@
 /** The real store running the app's workflows against a fake hub and the platform fakes. */
 import { withReplyChecks } from '../src/api/replyChecks';
-import { logAnalyticsEvent } from '../src/app/analytics';
+import { logAnalyticsEvent, resetAnalyticsIdentity } from '../src/app/analytics';
 import { getRecordingDurationFromFile } from '../src/store/recordingDuration';
 import type { AudioUploadTask, Project, User } from '../src/store/records';
 import type { SavedState } from '../src/store/restoreStore';
@@ -33,6 +33,7 @@ export async function createSyncTestStore({
     getRecordingDurationFromFile,
     crashReporting,
     logAnalyticsEvent,
+    resetAnalyticsIdentity,
     ...context,
   };
   const handle = createTestStore({ saved, context: sagaContext, watchers });

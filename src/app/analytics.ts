@@ -51,3 +51,8 @@ export function logAnalyticsEvent(
     // A failing analytics service is not the caller's concern.
   }
 }
+
+/** Forgets the anonymous identity of this device's events, as when one user signs out. */
+export function resetAnalyticsIdentity(): void {
+  analytics.resetIdentity();
+}

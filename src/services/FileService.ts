@@ -3,7 +3,7 @@ import type { HubId } from '../api/types';
 import { log } from '../log';
 import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
-import { files, type FileInfo } from '../platform/files';
+import { files, type FileInfo, type Files } from '../platform/files';
 import { shareSheet } from '../platform/sharing';
 import {
   deleteProject,
@@ -106,6 +106,7 @@ export class FileService {
     readonly project: Project,
     private readonly store: AppStore,
     private readonly hub: FileServiceHub = hubApi,
+    private readonly fileSystem: Files = files,
   ) {}
 
   /** Shares the newest notes document in Word form. */
@@ -128,13 +129,13 @@ export class FileService {
     const location = self && remotePath ? this.locationOf(file, self.id, remotePath) : null;
     if (file.filePath && location && getActualFilePath(file.filePath) === location) {
       log('Local filepath of file found', 'info');
-      info = await files.info(location);
+      info = await this.fileSystem.info(location);
     } else {
       log('No local filepath of file found', 'info');
     }
     if (!info?.exists) {
       log('File not available locally, will download from remote', 'info');
-      info = await files.info(await this.downloadRemoteFile(file));
+      info = await this.fileSystem.info(await this.downloadRemoteFile(file));
       if (!info.exists)
         throw new FileServiceError('Downloaded remote file, but file not available');
     }
@@ -176,7 +177,7 @@ export class FileService {
     const localPath = this.locationOf(file, self.id, remoteFile.filePath);
     log(`Local file name: ${localPath.slice(localPath.lastIndexOf('/') + 1)}`, 'info');
     log(`Local filepath: ${localPath}`, 'info');
-    await files.makeDirectory(projectFilesFolder(String(self.id), this.project.id));
+    await this.fileSystem.makeDirectory(projectFilesFolder(String(self.id), this.project.id));
     log('Getting file download url', 'info');
     const { fileUrl } = await this.hub.getProjectFileDownloadURL({
       accessToken: selectAuth(state).accessToken ?? '',
@@ -184,7 +185,7 @@ export class FileService {
       projectId: remoteProject.id,
       userId: self.id,
     });
-    const uri = await files.download(fileUrl, localPath);
+    const uri = await this.fileSystem.download(fileUrl, localPath);
     log('File downloaded successfully', 'info');
     this.store.dispatch(
       updateProjectFile(file.id, this.project.id, self.id, {
@@ -288,9 +289,9 @@ export class FileService {
   /** Yields whether the user still wants the share sheet. */
   private async offerSavedCopy(localUri: string): Promise<boolean> {
     log('Attempting to download file to Documents directory', 'info');
-    const documentsUri = files.sharedFolderUri('Documents');
+    const documentsUri = this.fileSystem.sharedFolderUri('Documents');
     log('Requesting permissions to directory', 'info');
-    const access = await files.requestDirectoryAccess(documentsUri);
+    const access = await this.fileSystem.requestDirectoryAccess(documentsUri);
     if (!access.granted || !access.directoryUri) {
       log('Permissions not granted', 'warning');
       return this.askToShare(NOT_GRANTED_MESSAGE);
@@ -298,15 +299,15 @@ export class FileService {
     log('Permissions granted', 'info');
     try {
       log('Touching a blank file into Documents', 'info');
-      const copyUri = await files.createFileInDirectory(
+      const copyUri = await this.fileSystem.createFileInDirectory(
         access.directoryUri,
         savedCopyName(this.project.title),
         FileType.DOCX,
       );
       log('Reading file from app storage into string', 'info');
-      const base64 = await files.readBase64(localUri);
+      const base64 = await this.fileSystem.readBase64(localUri);
       log('Writing the string into the blank file', 'info');
-      await files.writeBase64(copyUri, base64);
+      await this.fileSystem.writeBase64(copyUri, base64);
     } catch (error) {
       log(error, 'error');
       return this.askToShare(SAVE_FAILED_MESSAGE);

@@ -28,8 +28,11 @@ import {
   type AudioUploadTask,
   type AudioUploadTaskPart,
   type Project,
+  type User,
 } from '../store/records';
 import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
+import { findIn } from '../store/reducers/userMaps';
+import type { RootState } from '../store/rootReducer';
 import { selectAudioUploadTask, selectProject } from '../store/selectors';
 import { createTimestamp } from '../store/timestamp';
 import { refreshAuth } from './tokenRefresh';
@@ -108,11 +111,18 @@ function* patchPart(
   yield put(updateAudioUploadTaskPart(run.projectId, run.userId, partNumber, patch));
 }
 
+/** Whether the signed-in user is the one the run uploads for. */
+function isRunUser(self: User | null, userId: HubId): boolean {
+  return self?.id != null && String(self.id) === String(userId);
+}
+
 /**
  * Renews the run's access token after a 401. False when nobody is signed in any more (a refused
  * refresh), or the refresh failed: no hub call of the run can succeed then.
  */
 function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
+  // Another user's token is never laid on this user's paths.
+  if (!isRunUser(yield* typedSelect(selectSelf), run.userId)) return false;
   const { accessToken: current, refreshToken } = yield* typedSelect(selectAuth);
   // Another workflow refreshed since the run read its token: the new one serves this run too.
   if (current && current !== run.accessToken) {
@@ -528,20 +538,39 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
   yield* scheduleUploadRetry(projectId, userId);
 }
 
-/** A run stops where it stands when the user deletes its project: nothing more goes to the hub. */
-function* runUntilDeleted(action: StartAudioUploadTaskAction): SagaIterator {
+/**
+ * A logout stops the run at once, so that nothing of it goes on under the next user. Its task
+ * keeps the parts sent so far for the user's next sign-in. The user's deletion of its project
+ * stops it too, where it stands: nothing more of it goes to the hub.
+ */
+function* runUntilStopped(action: StartAudioUploadTaskAction): SagaIterator {
   const isDeletion = (candidate: Action) =>
     candidate.type === 'DELETE_PROJECT' &&
     (candidate as DeleteProjectAction).projectId === action.projectId;
-  const { deleted } = yield race({
-    run: call(runAudioUploadTask, action),
+  const { loggedOut, deleted } = yield race({
+    ended: call(runAudioUploadTask, action),
+    loggedOut: take('LOGOUT'),
     deleted: take(isDeletion),
   });
   if (deleted) log(PROJECT_DELETED_RECORD);
+  if (!loggedOut) return;
+  log('Audio upload task stopped: the user logged out');
+  const project = yield* typedSelect(
+    (state: RootState) => findIn(state.projectsById, action.userId, action.projectId) ?? null,
+  );
+  if (project?.audioSyncStatus === AudioSyncStatus.SYNCING) {
+    yield put(
+      updateProject(
+        { audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE },
+        action.projectId,
+        action.userId,
+      ),
+    );
+  }
 }
 
 /** Uploads run strictly one after another, so only one part request is ever in flight. */
 export const watchAudioUploadTask = takeQueued(
   'START_AUDIO_UPLOAD_TASK',
-  safeRun('audio upload task', runUntilDeleted),
+  safeRun('audio upload task', runUntilStopped),
 );

@@ -76,23 +76,33 @@ function* runLogin(action: LoginAction): SagaIterator {
   }
 }
 
+/** Whatever the hub answered, later reports and events are no longer this user's. */
+function* forgetUser(): SagaIterator {
+  const crashReporting = yield* typedContext('crashReporting');
+  const resetAnalyticsIdentity = yield* typedContext('resetAnalyticsIdentity');
+  crashReporting.setUser(null);
+  resetAnalyticsIdentity();
+}
+
 function* runLogout(): SagaIterator {
   try {
     try {
       const hub = yield* typedContext('hub');
-      const crashReporting = yield* typedContext('crashReporting');
       const self = yield* typedSelect(selectSelf);
       const { accessToken, refreshToken } = yield* typedSelect(selectAuth);
       if (!self) throw new Error('Nobody is signed in');
       if (!accessToken || !refreshToken) throw new Error('There are no tokens to revoke');
       yield* typedCall(hub.logout, { accessToken, refreshToken, userId: self.id });
-      crashReporting.setUser(null);
     } catch (error) {
       log(error, 'error');
     }
+    yield* forgetUser();
     yield put(logoutFinished());
   } finally {
-    if (yield cancelled()) yield put(logoutFinished());
+    if (yield cancelled()) {
+      yield* forgetUser();
+      yield put(logoutFinished());
+    }
   }
 }
 

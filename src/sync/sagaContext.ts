@@ -1,5 +1,5 @@
 import { hubApi, type HubApi } from '../api/hubApi';
-import { logAnalyticsEvent } from '../app/analytics';
+import { logAnalyticsEvent, resetAnalyticsIdentity } from '../app/analytics';
 import { crashReporting, type CrashReporting } from '../platform/crashReporting';
 import { files, type Files } from '../platform/files';
 import { getRecordingDurationFromFile } from '../store/recordingDuration';
@@ -11,6 +11,7 @@ export interface SagaContext {
   getRecordingDurationFromFile: (storedPath: string) => Promise<number | null>;
   crashReporting: Pick<CrashReporting, 'setUser'>;
   logAnalyticsEvent: typeof logAnalyticsEvent;
+  resetAnalyticsIdentity: typeof resetAnalyticsIdentity;
 }
 
 /** The app's own services, for `createAppStore({ context: sagaContext })` at the entry. */
@@ -20,4 +21,5 @@ export const sagaContext: SagaContext = {
   getRecordingDurationFromFile,
   crashReporting,
   logAnalyticsEvent,
+  resetAnalyticsIdentity,
 };

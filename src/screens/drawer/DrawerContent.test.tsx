@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { resetAnalyticsIdentity } from '../../app/analytics';
 import { RootDrawer } from '../../app/navigation/RootDrawer';
 import { ENV, WEBLINKS } from '../../config';
 import { logout, resetStore } from '../../store/actions';
@@ -88,7 +89,7 @@ describe('DrawerContent', () => {
     const { store, actions } = await renderDrawer({
       tokens: hub.issueTokens(7),
       user: { id: 7 },
-      context: { hub: hub.api, crashReporting },
+      context: { hub: hub.api, crashReporting, resetAnalyticsIdentity },
       watchers: [watchAuthentication],
     });
 

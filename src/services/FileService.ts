@@ -87,11 +87,6 @@ export function savedCopyName(title: string): string {
   return `${titleWith(title, ' ')} Notes`;
 }
 
-async function removeIfThere(storedPath: string | null): Promise<void> {
-  const uri = storedPath && getActualFilePath(storedPath);
-  if (uri && (await files.exists(uri))) await files.remove(uri);
-}
-
 /** The project with no file on the phone any more. */
 function withoutLocalFiles(project: Project): ProjectPatch {
   return {
@@ -265,7 +260,7 @@ export class FileService {
     const current = selectProject(state, this.project.id);
     if (!self || !current || !canRemoveLocalCopy(current)) return false;
     try {
-      await removeIfThere(current.filePath);
+      await this.removeIfThere(current.filePath);
       this.store.dispatch(
         updateProjectIfExists({ filePath: null, localCopyRemoved: true }, this.project.id, self.id),
       );
@@ -282,8 +277,13 @@ export class FileService {
 
   /** The recording's file and its downloaded notes. */
   private async removeProjectFiles(): Promise<void> {
-    await removeIfThere(this.project.filePath);
-    for (const file of this.project.files) await removeIfThere(file.filePath);
+    await this.removeIfThere(this.project.filePath);
+    for (const file of this.project.files) await this.removeIfThere(file.filePath);
+  }
+
+  private async removeIfThere(storedPath: string | null): Promise<void> {
+    const uri = storedPath && getActualFilePath(storedPath);
+    if (uri && (await this.fileSystem.exists(uri))) await this.fileSystem.remove(uri);
   }
 
   /** Yields whether the user still wants the share sheet. */

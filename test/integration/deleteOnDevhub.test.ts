@@ -59,7 +59,7 @@ async function untilDeletedOnHub(running: RunningApp, remoteId: HubId) {
 async function deleteRecording(running: RunningApp, projectId: string) {
   const project = selectProject(running.store.getState(), projectId);
   if (!project) throw new Error('No project to delete');
-  await new FileService(project, running.store).deleteProjectRecording();
+  await new FileService(project, running.store, hubApi, files).deleteProjectRecording();
 }
 
 const remoteIdOf = (running: RunningApp, projectId: string) =>
@@ -72,6 +72,7 @@ const remoteIdOf = (running: RunningApp, projectId: string) =>
 it('stops an upload on its way, deletes the project on the hub, and a sync keeps it deleted', async () => {
   const held = holdPart(2);
   const projectId = await saveRecording(app, files, userId, randomBytes(2 * P + 100));
+  const recording = selectProject(app.store.getState(), projectId)!.filePath!;
   const remoteId = await remoteIdOf(app, projectId);
   await held.sent;
 
@@ -96,6 +97,7 @@ it('stops an upload on its way, deletes the project on the hub, and a sync keeps
   expect(await hubCalls(hub, from)).toEqual([`GET /api/users/${userId}/projects 200`]);
   expect(selectListedProjects(app.store.getState())).toEqual([]);
   expect(Object.keys(app.store.getState().projectsById[String(userId)])).toEqual([projectId]);
+  expect(await files.exists(recording)).toBe(false);
 });
 
 it('keeps a deletion the hub refused and carries it there after a restart', async () => {

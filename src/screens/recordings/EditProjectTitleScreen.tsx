@@ -16,6 +16,7 @@ import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontSize } from '../../ui/theme';
 import { EditTitleInput } from './EditTitleInput';
+import { RecordingNotFound } from './RecordingNotFound';
 
 /** From this length on the field shows how many characters are left. */
 const COUNTER_FROM_LENGTH = 200;
@@ -38,9 +39,11 @@ export function EditProjectTitleScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
+  if (!project) return <RecordingNotFound />;
+
   const onSave = () => {
     const kept = wellFormedTitle(title).trim();
-    if (!isSavable(kept) || !project || !self) return;
+    if (!isSavable(kept) || !self) return;
     dispatch(updateProject({ title: kept }, project.id, self.id));
     dispatch(syncProject(project.id));
     navigation.goBack();

@@ -297,6 +297,50 @@ describe('projects', () => {
     });
   });
 
+  describe('one idempotency key sent by two users', () => {
+    const key = 'same-key-on-two-phones';
+    const post = <T>(session: Session, path: string, body: Record<string, unknown>) =>
+      call<T>(hub, 'POST', `/users/${session.userId}/projects${path}`, {
+        token: session.accessToken,
+        headers: { 'Idempotency-Key': key },
+        body,
+      });
+
+    it('makes each of them a project of their own', async () => {
+      const sam = await logIn(hub, 'student');
+      const body = { bookmarks: [], duration: 1000, notesRequested: false, title: 'Mine' };
+      const ivys = await post<HubProject>(ivy, '', body);
+      const sams = await post<HubProject>(sam, '', body);
+      expect([ivys.status, sams.status]).toEqual([200, 200]);
+      expect(sams.body.id).not.toBe(ivys.body.id);
+      expect(sams.body.userId).toBe(sam.userId);
+      const samsList = await call<HubProject[]>(hub, 'GET', `/users/${sam.userId}/projects`, {
+        token: sam.accessToken,
+      });
+      expect(samsList.body.map((project) => project.id)).toContain(sams.body.id);
+      expect(samsList.body.map((project) => project.id)).not.toContain(ivys.body.id);
+    });
+
+    it('makes each of them a bookmark of their own project', async () => {
+      const business = await logIn(hub, 'business');
+      const [ivysProject, beasProject] = await Promise.all([
+        createProject(hub, ivy),
+        createProject(hub, business),
+      ]);
+      const body = { position: 1207, title: 'Mitosis' };
+      const ivys = await post<HubBookmark>(ivy, `/${ivysProject.id}/bookmarks`, body);
+      const beas = await post<HubBookmark>(business, `/${beasProject.id}/bookmarks`, body);
+      expect([ivys.status, beas.status]).toEqual([200, 200]);
+      expect(beas.body.id).not.toBe(ivys.body.id);
+      const beasList = await call<HubProject[]>(hub, 'GET', `/users/${business.userId}/projects`, {
+        token: business.accessToken,
+      });
+      expect(beasList.body.find((project) => project.id === beasProject.id)?.bookmarks).toEqual([
+        beas.body,
+      ]);
+    });
+  });
+
   it('bumps the revision on a change only, and the bookmark revision with its bookmark', async () => {
     const project = await createProject(hub, ivy, { bookmarks: [{ position: 100, title: null }] });
     const [bookmark] = project.bookmarks;
@@ -316,6 +360,17 @@ describe('projects', () => {
       { id: bookmark.id, position: 100, title: 'Start', deletedAt: null, revision: 2 },
       { id: expect.any(Number), position: 200, title: null, deletedAt: null, revision: 1 },
     ]);
+  });
+
+  it('deletes a project by an update with deletedAt, once, and keeps it deleted', async () => {
+    const project = await createProject(hub, ivy);
+    const deleted = await update(project, { deletedAt: '2027-01-04T10:00:00.000Z' });
+    expect(deleted.body).toMatchObject({ deletedAt: expect.stringMatching(ISO), revision: 2 });
+    const again = await update(project, { deletedAt: '2027-01-04T10:05:00.000Z' });
+    const withoutIt = await update(project, {});
+    expect(again.body).toMatchObject({ deletedAt: deleted.body.deletedAt, revision: 2 });
+    expect(withoutIt.body).toMatchObject({ deletedAt: deleted.body.deletedAt, revision: 2 });
+    expect((await update(project, { deletedAt: 'yesterday' })).status).toBe(400);
   });
 
   it('adds a bookmark on its own, with and without a title', async () => {

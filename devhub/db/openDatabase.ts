@@ -113,14 +113,17 @@ CREATE TABLE IF NOT EXISTS notes_tasks (
   due_at INTEGER,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS projects_by_user ON projects (user_id);
+CREATE INDEX IF NOT EXISTS bookmarks_by_project ON bookmarks (project_id);
+CREATE INDEX IF NOT EXISTS project_files_by_project ON project_files (project_id);
 CREATE TABLE IF NOT EXISTS settings (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
 `;
 
-export function openDatabase(dataDir: string): Db {
-  const db = new Database(path.join(dataDir, 'devhub.sqlite'));
+export function openDatabase(dataDir: string, options: Database.Options = {}): Db {
+  const db = new Database(path.join(dataDir, 'devhub.sqlite'), options);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);

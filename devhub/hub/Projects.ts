@@ -28,6 +28,7 @@ interface BookmarkRow {
 
 interface FileRow {
   id: number;
+  project_id: number;
   category: string;
   file_type: string;
   file_key: string;
@@ -89,12 +90,9 @@ export class Projects {
       ProjectRow | undefined;
   }
 
+  /** In four queries whatever the number of projects: one per project made a long list slow. */
   list(userId: number): HubProject[] {
-    const ids = this.db
-      .prepare('SELECT id FROM projects WHERE user_id = ? ORDER BY id')
-      .pluck()
-      .all(userId) as number[];
-    return ids.map((id) => this.remote(id));
+    return this.remotes('p.user_id = ?', userId);
   }
 
   /** The project made earlier under the same idempotency key, or a new one. */
@@ -144,9 +142,10 @@ export class Projects {
 
   /**
    * Applies the fields the app sends. Bookmarks with an id update that bookmark, those
-   * without are added, and unlisted ones stay. Notes once ordered stay ordered.
+   * without are added, and unlisted ones stay. Notes once ordered stay ordered, and a deleted
+   * project stays deleted.
    */
-  update(project: ProjectRow, input: ProjectInput): void {
+  update(project: ProjectRow, input: ProjectInput & { deleted?: boolean }): void {
     const known = new Map(this.bookmarkRows(project.id).map((row) => [row.id, row]));
     for (const bookmark of input.bookmarks) {
       if (bookmark.id !== undefined && !known.has(bookmark.id)) {
@@ -171,6 +170,12 @@ export class Projects {
             input.notesRequested || project.notes_requested ? 1 : 0,
             project.id,
           );
+      }
+      if (input.deleted && project.deleted_at === null) {
+        this.db
+          .prepare('UPDATE projects SET deleted_at = ? WHERE id = ?')
+          .run(nowIso(), project.id);
+        changed = true;
       }
       for (const bookmark of input.bookmarks) {
         const row = bookmark.id === undefined ? undefined : known.get(bookmark.id);
@@ -304,39 +309,58 @@ export class Projects {
   }
 
   remote(projectId: number): HubProject {
-    const row = this.byId(projectId);
-    if (!row) throw notFound(`Project ${projectId} not found`);
-    const task = this.db
-      .prepare('SELECT id, status FROM notes_tasks WHERE project_id = ?')
-      .get(projectId) as { id: number; status: string } | undefined;
-    const files = this.db
-      .prepare('SELECT * FROM project_files WHERE project_id = ? ORDER BY id')
-      .all(projectId) as FileRow[];
-    return {
-      id: row.id,
-      userId: row.user_id,
-      revision: row.revision,
-      title: row.title,
-      duration: row.duration,
-      createdAt: row.created_at,
-      updatedAt: row.updated_at,
-      deletedAt: row.deleted_at,
-      notesRequested: row.notes_requested === 1,
-      taskId: task?.id ?? null,
-      taskStatus: task?.status ?? null,
-      fileType: row.file_type,
-      filePath: row.file_key === null ? null : this.locationOf(row.file_key),
-      qlyhubId: row.qlyhub_id,
-      bookmarks: this.bookmarkRows(projectId).map(bookmarkReply),
-      files: files.map((file): HubFile => ({
-        id: file.id,
-        category: file.category,
-        fileType: file.file_type,
-        filePath: this.locationOf(file.file_key),
-        updatedAt: file.updated_at,
-        deletedAt: file.deleted_at,
-      })),
-    };
+    const [project] = this.remotes('p.id = ?', projectId);
+    if (!project) throw notFound(`Project ${projectId} not found`);
+    return project;
+  }
+
+  /** The projects that `filter` picks out of `projects p`, by id, with their parts. */
+  private remotes(filter: 'p.user_id = ?' | 'p.id = ?', value: number): HubProject[] {
+    const rows = this.db
+      .prepare(`SELECT p.* FROM projects p WHERE ${filter} ORDER BY p.id`)
+      .all(value) as ProjectRow[];
+    const partsOf = <Row extends { project_id: number }>(table: string, columns: string) =>
+      groupByProject(
+        this.db
+          .prepare(
+            `SELECT ${columns} FROM ${table} x JOIN projects p ON p.id = x.project_id WHERE ${filter} ORDER BY x.id`,
+          )
+          .all(value) as Row[],
+      );
+    const tasks = partsOf<{ project_id: number; id: number; status: string }>(
+      'notes_tasks',
+      'x.project_id, x.id, x.status',
+    );
+    const bookmarks = partsOf<BookmarkRow>('bookmarks', 'x.*');
+    const files = partsOf<FileRow>('project_files', 'x.*');
+    return rows.map((row): HubProject => {
+      const [task] = tasks.get(row.id) ?? [];
+      return {
+        id: row.id,
+        userId: row.user_id,
+        revision: row.revision,
+        title: row.title,
+        duration: row.duration,
+        createdAt: row.created_at,
+        updatedAt: row.updated_at,
+        deletedAt: row.deleted_at,
+        notesRequested: row.notes_requested === 1,
+        taskId: task?.id ?? null,
+        taskStatus: task?.status ?? null,
+        fileType: row.file_type,
+        filePath: row.file_key === null ? null : this.locationOf(row.file_key),
+        qlyhubId: row.qlyhub_id,
+        bookmarks: (bookmarks.get(row.id) ?? []).map(bookmarkReply),
+        files: (files.get(row.id) ?? []).map((file): HubFile => ({
+          id: file.id,
+          category: file.category,
+          fileType: file.file_type,
+          filePath: this.locationOf(file.file_key),
+          updatedAt: file.updated_at,
+          deletedAt: file.deleted_at,
+        })),
+      };
+    });
   }
 
   private bookmarkRows(projectId: number): BookmarkRow[] {
@@ -358,6 +382,16 @@ export class Projects {
 function checkRoomForBookmarks(held: number, adding: number): void {
   if (held + adding > MAX_BOOKMARKS)
     throw badRequest(`A project holds at most ${MAX_BOOKMARKS} bookmarks`);
+}
+
+function groupByProject<Row extends { project_id: number }>(rows: Row[]): Map<number, Row[]> {
+  const groups = new Map<number, Row[]>();
+  for (const row of rows) {
+    const group = groups.get(row.project_id);
+    if (group) group.push(row);
+    else groups.set(row.project_id, [row]);
+  }
+  return groups;
 }
 
 function bookmarkReply(row: BookmarkRow): HubBookmark {

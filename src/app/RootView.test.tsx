@@ -114,12 +114,29 @@ describe('start-up', () => {
     },
   );
 
-  it('holds the splash screen while the fonts load, then lets it go', async () => {
+  it("holds the splash screen while the first screen's fonts load, then lets it go", async () => {
     await start(NO_TOKENS);
     await onLogin();
     expect(splashScreenFake.kept).toBe(true);
-    expect(fontsFake.loaded).toBe(true);
+    expect(fontsFake.loaded).toEqual(['firstScreen']);
     expect(splashScreenFake.shown).toBe(false);
+  });
+
+  it('opens Onboarding only once the font of its progress dots is in', async () => {
+    const release = fontsFake.hold('onboarding');
+    await start(NO_TOKENS);
+    await onLogin();
+    act(() =>
+      navigationRef.navigate('Auth', {
+        screen: 'Onboarding',
+        params: { email: 'new@example.com', password: 'Quill-2026' },
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Welcome!')).toBeNull();
+    act(release);
+    expect(await screen.findByText('Welcome!')).toBeOnTheScreen();
+    expect(fontsFake.loaded).toEqual(['firstScreen', 'onboarding']);
   });
 
   it('goes on when the splash screen cannot be held, and reports why', async () => {

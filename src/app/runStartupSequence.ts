@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { loadAppFonts } from '../platform/fonts';
+import { loadFonts } from '../platform/fonts';
 import { splashScreen } from '../platform/splashScreen';
 import { loggedIn } from '../store/authSelectors';
 import type { AppStoreHandle } from '../store/createStore';
@@ -21,7 +21,7 @@ export async function runStartupSequence(
     log(error, 'warning');
   }
   try {
-    await loadAppFonts();
+    await loadFonts('firstScreen');
   } catch (error) {
     // The text falls back to the platform's fonts; the app is still usable.
     log(error, 'warning');

@@ -4,22 +4,29 @@ import { vendoredIconFonts } from './icons';
 import { MICRON_FONT_FAMILY } from '../ui/micronGlyphNames';
 import { FontFamily } from '../ui/theme';
 
-export interface FontLoading {
-  /** Registers every font the app draws with; resolves once all can be used. */
-  loadAppFonts(): Promise<void>;
-}
-
 /**
- * Family name → font file. The Averta names are served by Figtree (SIL Open Font License),
+ * Family name → font file, grouped by the screens that draw with them, so that start-up waits
+ * only for the first screen's. The Averta names are served by Figtree (SIL Open Font License),
  * see assets/fonts/Averta/OFL.txt.
  */
-export const appFonts: Record<string, FontSource> = {
-  [FontFamily.avertaRegular]: require('../../assets/fonts/Averta/Figtree-Regular.ttf'),
-  [FontFamily.avertaSemibold]: require('../../assets/fonts/Averta/Figtree-SemiBold.ttf'),
-  [FontFamily.avertaBold]: require('../../assets/fonts/Averta/Figtree-Bold.ttf'),
-  [MICRON_FONT_FAMILY]: require('../../assets/icons/microns.ttf'),
-  // Loaded up front so that their glyphs do not pop in after the first frame.
-  ...vendoredIconFonts,
-};
+export const fontGroups = {
+  /** Login, and My Recordings with its tab bar (Feather draws the record button's microphone). */
+  firstScreen: {
+    [FontFamily.avertaRegular]: require('../../assets/fonts/Averta/Figtree-Regular.ttf'),
+    [FontFamily.avertaSemibold]: require('../../assets/fonts/Averta/Figtree-SemiBold.ttf'),
+    [FontFamily.avertaBold]: require('../../assets/fonts/Averta/Figtree-Bold.ttf'),
+    [MICRON_FONT_FAMILY]: require('../../assets/icons/microns.ttf'),
+    ...vendoredIconFonts.feather,
+  },
+  /** The onboarding's progress dots. */
+  onboarding: vendoredIconFonts.fontAwesome,
+} satisfies Record<string, Record<string, FontSource>>;
 
-export const loadAppFonts: FontLoading['loadAppFonts'] = () => loadAsync(appFonts);
+export type FontGroup = keyof typeof fontGroups;
+
+export interface FontLoading {
+  /** Registers the fonts of one group; resolves once all of them can be used. */
+  loadFonts(group: FontGroup): Promise<void>;
+}
+
+export const loadFonts: FontLoading['loadFonts'] = (group) => loadAsync(fontGroups[group]);

@@ -51,8 +51,8 @@ const FontAwesome = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 );
 
-/** Family name → font file, of the vendored icon fonts. */
-export const vendoredIconFonts = { ...Feather.font, ...FontAwesome.font };
+/** Family name → font file, of each vendored icon font. */
+export const vendoredIconFonts = { feather: Feather.font, fontAwesome: FontAwesome.font };
 
 // A glyph is a private character of its font: read out, it is noise, or a name of its own.
 export const MicronGlyph: IconFonts['MicronGlyph'] = (props) => <Microns {...props} aria-hidden />;

@@ -38,7 +38,15 @@ describeInChromium('Signing up in a browser', () => {
     const email = `new-${randomUUID().slice(0, 8)}@example.com`;
     const password = 'Quill-2026';
 
+    const fontsAsked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/\.(ttf|otf)$/.test(pathname)) fontsAsked.push(pathname.split('/').pop() ?? '');
+    });
     await page.goto(journey.appUrl);
+    await page.getByRole('button', { name: 'login' }).waitFor();
+    // The onboarding's own icon font is left to the onboarding.
+    expect(fontsAsked.some((name) => name.startsWith('FontAwesome'))).toBe(false);
     await page.getByRole('button', { name: 'sign up' }).click();
     await page.waitForURL(`${journey.appUrl}/sign-up`);
     await page.getByText('Sign up and get access to notes from any recording.').waitFor();
@@ -86,6 +94,14 @@ describeInChromium('Signing up in a browser', () => {
     await page.getByRole('button', { name: 'Lets go' }).click();
     await page.getByText('Welcome!').waitFor();
     expect(page.url()).not.toContain(password.slice(1));
+    const fontAwesome = await page.evaluate(() => {
+      const states: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'FontAwesome') states.push(face.status);
+      });
+      return states;
+    });
+    expect(fontAwesome).toContain('loaded');
     await journey.step('onboarding');
 
     // Through the tour page by page, as a trackpad swipes it, to its "Okay!".

@@ -1,15 +1,24 @@
-import type { FontLoading } from '../../src/platform/fonts';
+import type { FontGroup, FontLoading } from '../../src/platform/fonts';
 
-/** Remembers whether the app asked for its fonts. */
+/** Remembers which groups of fonts the app asked for, in order; a held group loads when let go. */
 export const fontsFake = {
-  loaded: false,
+  loaded: [] as FontGroup[],
+  held: new Map<FontGroup, Promise<void>>(),
+  /** Holds the group's loading until the returned function is called. */
+  hold(group: FontGroup): () => void {
+    let release = () => {};
+    this.held.set(group, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  },
   reset() {
-    this.loaded = false;
+    this.loaded = [];
+    this.held.clear();
   },
 };
 
-export const appFonts = {};
+export const fontGroups = { firstScreen: {}, onboarding: {} };
 
-export const loadAppFonts: FontLoading['loadAppFonts'] = async () => {
-  fontsFake.loaded = true;
+export const loadFonts: FontLoading['loadFonts'] = async (group) => {
+  await fontsFake.held.get(group);
+  fontsFake.loaded.push(group);
 };

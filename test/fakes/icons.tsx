@@ -13,4 +13,4 @@ export const FeatherGlyph: IconFonts['FeatherGlyph'] = PlainGlyph;
 
 export const FontAwesomeGlyph: IconFonts['FontAwesomeGlyph'] = PlainGlyph;
 
-export const vendoredIconFonts: Record<string, number> = {};
+export const vendoredIconFonts = { feather: {}, fontAwesome: {} };

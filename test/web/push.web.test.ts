@@ -99,7 +99,7 @@ describeInChromium('the push twin in Chromium', () => {
     await page.mouse.move(0, 0);
     await page.clock.runFor(NOTIFICATION_BANNER_MILLIS);
     expect(await banner.count()).toBe(0);
-  });
+  }, 30_000);
 
   it('is off for a hub elsewhere and when signed out, asking nothing of anyone', async () => {
     const requested: string[] = [];
@@ -160,6 +160,66 @@ describeInChromium('the push twin in Chromium', () => {
     ]);
     // Nothing asked for a banner here.
     expect(await twin.page.getByRole('button').count()).toBe(0);
+  }, 20_000);
+
+  it("keeps one connection through the hub's keep-alive comments, and connects again only after a stall", async () => {
+    const { page } = twin;
+    const streams: http.ServerResponse[] = [];
+    const closed: number[] = [];
+    twin.route('/api/dev/events', (req, res) => {
+      const number = streams.length + 1;
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' }).write(': listening\n\n');
+      streams.push(res);
+      req.on('close', () => closed.push(number));
+    });
+    const notesReady = (stream: http.ServerResponse, projectId: number) =>
+      stream.write(
+        `event: push\ndata: {"data":{"type":"project.notes-ready","projectId":${projectId}}}\n\n`,
+      );
+    const heardProjects = () =>
+      page.evaluate(() => window.twins.pushHeard.received.map(({ data }) => data?.projectId));
+    await page.clock.install();
+    await page.evaluate((apiBaseUrl) => {
+      const { push, listenToPush } = window.twins;
+      listenToPush();
+      push.setHubSession({ apiBaseUrl, accessToken: 'token-1' });
+    }, `${twin.origin}/api`);
+    await eventually(
+      () => streams.length,
+      (count) => count === 1,
+    );
+
+    // Two minutes of nothing but a comment every 15 s, as devhub sends them.
+    for (let comment = 0; comment < 8; comment += 1) {
+      await page.clock.runFor(15_000);
+      streams[0].write(': still here\n\n');
+      await page.waitForTimeout(50);
+    }
+    notesReady(streams[0], 1);
+    expect(await eventually(heardProjects, (heard) => heard.length === 1)).toEqual([1]);
+    expect({ streams: streams.length, closed }).toEqual({ streams: 1, closed: [] });
+
+    // 45 s of silence is a stall: the stream is given up then, and a new one opened.
+    await page.clock.runFor(44_000);
+    await page.waitForTimeout(200);
+    expect(closed).toEqual([]);
+    await page.clock.runFor(1000);
+    expect(
+      await eventually(
+        () => closed,
+        (seen) => seen.length === 1,
+      ),
+    ).toEqual([1]);
+    await eventually(
+      async () => {
+        await page.clock.runFor(1000);
+        return streams.length;
+      },
+      (count) => count === 2,
+    );
+    notesReady(streams[1], 2);
+    expect(await eventually(heardProjects, (heard) => heard.length === 2)).toEqual([1, 2]);
+    expect(closed).toEqual([1]);
   }, 20_000);
 
   it('stops at a refusal until the session changes; a renewed token serves the next connection', async () => {

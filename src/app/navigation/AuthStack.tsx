@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { log } from '../../log';
+import { loadFonts } from '../../platform/fonts';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './routes';
@@ -13,9 +15,15 @@ const SignUpScreen = lazyScreen(() =>
   import('../../screens/auth/SignUpScreen').then((module) => module.SignUpScreen),
 );
 
-const OnboardingScreen = lazyScreen(() =>
-  import('../../screens/auth/OnboardingScreen').then((module) => module.OnboardingScreen),
-);
+/** Opens once its own font is in too, so that its progress dots are never drawn without it. */
+const OnboardingScreen = lazyScreen(async () => {
+  const [{ OnboardingScreen: Screen }] = await Promise.all([
+    import('../../screens/auth/OnboardingScreen'),
+    // Without the font the dots stay blank; the tour still works.
+    loadFonts('onboarding').catch((error: unknown) => log(error, 'warning')),
+  ]);
+  return Screen;
+});
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { defaultOptions } from '../devhub/options';
 import type { RunningDevhub } from '../devhub/server';
 import { startTestDevhub } from '../devhub/testing';
 import type { HubId } from '../src/api/types';
@@ -20,6 +21,8 @@ import { benchSize, heading, note, report } from './harness';
 routeFetchToNode();
 
 const BACKLOG_MILLIS = 10 * 60 * 1000;
+// Each backlog waits for devhub's hub ids too, seconds after the uploads even in a small run.
+jest.setTimeout(2 * BACKLOG_MILLIS);
 
 /** Settles once devhub has logged no new request for a while: the app has nothing left to send. */
 async function untilHubQuiet(hub: RunningDevhub): Promise<void> {
@@ -77,9 +80,11 @@ async function backlogRequests(hub: RunningDevhub, size: number) {
     app.store.dispatch(sync());
     await until(
       app.store,
+      // The hub gives each project its own id a moment after its recording, as devhub does.
       (state) =>
         selectProjects(state).every(
-          (project) => project.audioSyncStatus === AudioSyncStatus.SYNCED,
+          (project) =>
+            project.audioSyncStatus === AudioSyncStatus.SYNCED && project.remote?.qlyhubId != null,
         ),
       'the backlog',
       BACKLOG_MILLIS,
@@ -103,7 +108,10 @@ async function backlogRequests(hub: RunningDevhub, size: number) {
 describe('a backlog of recordings made offline', () => {
   let hub: RunningDevhub;
   beforeAll(async () => {
-    hub = await startTestDevhub({ rotateRefreshTokens: true });
+    hub = await startTestDevhub({
+      rotateRefreshTokens: true,
+      qlyhubIdDelayMs: defaultOptions.qlyhubIdDelayMs,
+    });
   });
   afterAll(() => hub?.stop());
 

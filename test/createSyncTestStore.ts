@@ -1,6 +1,6 @@
 /** The real store running the app's workflows against a fake hub and the platform fakes. */
 import { withReplyChecks } from '../src/api/replyChecks';
-import { logAnalyticsEvent } from '../src/app/analytics';
+import { logAnalyticsEvent, resetAnalyticsIdentity } from '../src/app/analytics';
 import { getRecordingDurationFromFile } from '../src/store/recordingDuration';
 import type { AudioUploadTask, Project, User } from '../src/store/records';
 import type { SavedState } from '../src/store/restoreStore';
@@ -9,6 +9,7 @@ import type { SagaContext } from '../src/sync/sagaContext';
 import { createTestStore } from './createTestStore';
 import { crashReporting, crashReportingFake } from './fakes/crashReporting';
 import { files } from './fakes/files';
+import { secureStorage } from './fakes/secureStorage';
 import type { FakeHub } from './fakes/hub';
 import { makeUser } from './storeFixtures';
 
@@ -33,6 +34,8 @@ export async function createSyncTestStore({
     getRecordingDurationFromFile,
     crashReporting,
     logAnalyticsEvent,
+    resetAnalyticsIdentity,
+    secureStorage,
     ...context,
   };
   const handle = createTestStore({ saved, context: sagaContext, watchers });

@@ -146,7 +146,8 @@ const part: fc.Arbitrary<AudioUploadTaskPart> = fc.record({
   byteEnd: fc.nat(),
   size: fc.nat(),
   status: fc.constantFrom(...Object.values(AudioUploadTaskPartStatus)),
-  uploadUrl: textOrNull,
+  // Signed upload URLs are never saved.
+  uploadUrl: fc.constant(null),
   etag: textOrNull,
   error: textOrNull,
   createdAt: timestamp,

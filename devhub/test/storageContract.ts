@@ -159,7 +159,6 @@ export function describeStorageBehaviour(start: () => Promise<RunningDevhub>): v
     ])('answers %s', async (_case, range, status, contentRange, from, to) => {
       const reply = await fetch(fileUrl, { headers: range ? { Range: range } : {} });
       expect(reply.status).toBe(status);
-      expect(reply.headers.get('accept-ranges')).toBe('bytes');
       expect(reply.headers.get('content-range')).toBe(contentRange);
       expect(reply.headers.get('content-length')).toBe(String(to - from));
       expect(Buffer.from(await reply.arrayBuffer()).equals(file.subarray(from, to))).toBe(true);

@@ -21,6 +21,10 @@ export type AnalyticsEventName =
   | 'download_notes_success'
   | 'download_notes_fail'
   | 'shared_recording'
+  | 'playback_remove_local_copy'
+  | 'playback_delete_recording'
+  | 'settings'
+  | 'free_up_space'
   | 'recording_start'
   | 'recording_pause'
   | 'recording_resume'
@@ -46,4 +50,9 @@ export function logAnalyticsEvent(
   } catch {
     // A failing analytics service is not the caller's concern.
   }
+}
+
+/** Forgets the anonymous identity of this device's events, as when one user signs out. */
+export function resetAnalyticsIdentity(): void {
+  analytics.resetIdentity();
 }

@@ -10,6 +10,8 @@ export type AnalyticsProperties = { [key: string]: AnalyticsValue };
 export interface Analytics {
   /** Hands one event to the analytics service; it completes in the background. */
   capture(name: string, properties?: AnalyticsProperties): Promise<void>;
+  /** Starts a new anonymous identity, so that the next user's events are not tied to the last one's. */
+  resetIdentity(): void;
 }
 
 let client: PostHog | null | undefined;
@@ -32,6 +34,13 @@ export const analytics: Analytics = {
   async capture(name, properties) {
     try {
       getClient()?.capture(name, properties);
+    } catch {
+      // Analytics must never disturb the app.
+    }
+  },
+  resetIdentity() {
+    try {
+      getClient()?.reset();
     } catch {
       // Analytics must never disturb the app.
     }

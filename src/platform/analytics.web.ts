@@ -56,6 +56,10 @@ export function createAnalytics(
       });
       await send(url, body);
     },
+    resetIdentity() {
+      id = undefined;
+      if (typeof localStorage !== 'undefined') localStorage.removeItem(DISTINCT_ID_KEY);
+    },
   };
 }
 

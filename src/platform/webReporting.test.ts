@@ -126,6 +126,16 @@ describe('the web analytics', () => {
     expect(second.distinct_id).toBe(first.distinct_id);
   });
 
+  it('sends the events after an identity reset under a new anonymous id', async () => {
+    const { sent, send } = recorder();
+    const analytics = createAnalytics({ apiKey: 'key-1', host: '' }, send);
+    await analytics.capture('logout');
+    analytics.resetIdentity();
+    await analytics.capture('login');
+    const [before, after] = sent.map(({ body }) => JSON.parse(body).distinct_id);
+    expect(after).not.toBe(before);
+  });
+
   it('sends nothing without a key', async () => {
     const { sent, send } = recorder();
     await createAnalytics({ apiKey: '', host: '' }, send).capture('search');

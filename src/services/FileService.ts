@@ -3,9 +3,16 @@ import type { HubId } from '../api/types';
 import { log } from '../log';
 import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
-import { files, type FileInfo } from '../platform/files';
+import { files, type FileInfo, type Files } from '../platform/files';
 import { shareSheet } from '../platform/sharing';
-import { removeProject, updateProjectFile } from '../store/actions';
+import {
+  deleteProject,
+  removeProject,
+  syncProject,
+  updateProjectFile,
+  updateProjectIfExists,
+  type ProjectPatch,
+} from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import type { AppStore } from '../store/createStore';
 import {
@@ -22,6 +29,7 @@ import {
   type ProjectFile,
   type RemoteFile,
 } from '../store/records';
+import { canRemoveLocalCopy, selectProject } from '../store/selectors';
 import { readUtcTime } from '../store/utcTime';
 
 export class FileServiceError extends Error {
@@ -79,12 +87,21 @@ export function savedCopyName(title: string): string {
   return `${titleWith(title, ' ')} Notes`;
 }
 
+/** The project with no file on the phone any more. */
+function withoutLocalFiles(project: Project): ProjectPatch {
+  return {
+    filePath: null,
+    files: project.files.map((file) => ({ ...file, filePath: null })),
+  };
+}
+
 /** Gets one project's notes document and its recording off the phone. */
 export class FileService {
   constructor(
     readonly project: Project,
     private readonly store: AppStore,
     private readonly hub: FileServiceHub = hubApi,
+    private readonly fileSystem: Files = files,
   ) {}
 
   /** Shares the newest notes document in Word form. */
@@ -107,13 +124,13 @@ export class FileService {
     const location = self && remotePath ? this.locationOf(file, self.id, remotePath) : null;
     if (file.filePath && location && getActualFilePath(file.filePath) === location) {
       log('Local filepath of file found', 'info');
-      info = await files.info(location);
+      info = await this.fileSystem.info(location);
     } else {
       log('No local filepath of file found', 'info');
     }
     if (!info?.exists) {
       log('File not available locally, will download from remote', 'info');
-      info = await files.info(await this.downloadRemoteFile(file));
+      info = await this.fileSystem.info(await this.downloadRemoteFile(file));
       if (!info.exists)
         throw new FileServiceError('Downloaded remote file, but file not available');
     }
@@ -155,7 +172,7 @@ export class FileService {
     const localPath = this.locationOf(file, self.id, remoteFile.filePath);
     log(`Local file name: ${localPath.slice(localPath.lastIndexOf('/') + 1)}`, 'info');
     log(`Local filepath: ${localPath}`, 'info');
-    await files.makeDirectory(projectFilesFolder(String(self.id), this.project.id));
+    await this.fileSystem.makeDirectory(projectFilesFolder(String(self.id), this.project.id));
     log('Getting file download url', 'info');
     const { fileUrl } = await this.hub.getProjectFileDownloadURL({
       accessToken: selectAuth(state).accessToken ?? '',
@@ -163,7 +180,7 @@ export class FileService {
       projectId: remoteProject.id,
       userId: self.id,
     });
-    const uri = await files.download(fileUrl, localPath);
+    const uri = await this.fileSystem.download(fileUrl, localPath);
     log('File downloaded successfully', 'info');
     this.store.dispatch(
       updateProjectFile(file.id, this.project.id, self.id, {
@@ -199,28 +216,82 @@ export class FileService {
   }
 
   /**
-   * Removes the recording's file from the phone and then its project: only ever at the user's
-   * word. Never fails: a failure shows an apology alert and keeps both.
+   * Deletes the recording, only ever at the user's word: its audio and notes go from the phone,
+   * and its project from the hub (project sync carries the deletion there, later when offline).
+   * A recording the hub never had goes once its file is gone. Yields whether it was deleted;
+   * never fails: a failure shows an apology alert, and a recording the hub never had is kept.
    */
-  async deleteProjectRecording(): Promise<void> {
+  async deleteProjectRecording(): Promise<boolean> {
     const self = selectSelf(this.store.getState());
-    if (!self) return;
+    if (!self) return false;
+    const { id, remote, creationPending } = this.project;
+    if (remote == null && creationPending !== true) {
+      try {
+        await this.removeProjectFiles();
+        this.store.dispatch(removeProject(id, self.id));
+        return true;
+      } catch (error) {
+        log(error, 'error');
+        alerts.show('We’re sorry', 'The recording could not be deleted. Please try again.');
+        return false;
+      }
+    }
+    // First, so that its upload stops before its file goes.
+    this.store.dispatch(deleteProject(id, self.id));
+    this.store.dispatch(syncProject(id));
     try {
-      const uri = this.project.filePath && getActualFilePath(this.project.filePath);
-      if (uri && (await files.exists(uri))) await files.remove(uri);
-      this.store.dispatch(removeProject(this.project.id, self.id));
+      await this.removeProjectFiles();
+      this.store.dispatch(updateProjectIfExists(withoutLocalFiles(this.project), id, self.id));
+    } catch (error) {
+      // The project is deleted all the same; its record keeps the paths that are left.
+      log(error, 'error');
+    }
+    return true;
+  }
+
+  /**
+   * Removes the recording's copy on this phone, which the hub has: it then plays from the hub.
+   * Yields whether it was removed; a recording the hub does not have is refused. Never fails.
+   */
+  async removeLocalCopy(): Promise<boolean> {
+    const state = this.store.getState();
+    const self = selectSelf(state);
+    // As the store has it now: the only copy of a recording never goes this way.
+    const current = selectProject(state, this.project.id);
+    if (!self || !current || !canRemoveLocalCopy(current)) return false;
+    try {
+      await this.removeIfThere(current.filePath);
+      this.store.dispatch(
+        updateProjectIfExists({ filePath: null, localCopyRemoved: true }, this.project.id, self.id),
+      );
+      return true;
     } catch (error) {
       log(error, 'error');
-      alerts.show('We’re sorry', 'The recording could not be deleted. Please try again.');
+      alerts.show(
+        'We’re sorry',
+        'The recording could not be removed from this device. Please try again.',
+      );
+      return false;
     }
+  }
+
+  /** The recording's file and its downloaded notes. */
+  private async removeProjectFiles(): Promise<void> {
+    await this.removeIfThere(this.project.filePath);
+    for (const file of this.project.files) await this.removeIfThere(file.filePath);
+  }
+
+  private async removeIfThere(storedPath: string | null): Promise<void> {
+    const uri = storedPath && getActualFilePath(storedPath);
+    if (uri && (await this.fileSystem.exists(uri))) await this.fileSystem.remove(uri);
   }
 
   /** Yields whether the user still wants the share sheet. */
   private async offerSavedCopy(localUri: string): Promise<boolean> {
     log('Attempting to download file to Documents directory', 'info');
-    const documentsUri = files.sharedFolderUri('Documents');
+    const documentsUri = this.fileSystem.sharedFolderUri('Documents');
     log('Requesting permissions to directory', 'info');
-    const access = await files.requestDirectoryAccess(documentsUri);
+    const access = await this.fileSystem.requestDirectoryAccess(documentsUri);
     if (!access.granted || !access.directoryUri) {
       log('Permissions not granted', 'warning');
       return this.askToShare(NOT_GRANTED_MESSAGE);
@@ -228,15 +299,15 @@ export class FileService {
     log('Permissions granted', 'info');
     try {
       log('Touching a blank file into Documents', 'info');
-      const copyUri = await files.createFileInDirectory(
+      const copyUri = await this.fileSystem.createFileInDirectory(
         access.directoryUri,
         savedCopyName(this.project.title),
         FileType.DOCX,
       );
       log('Reading file from app storage into string', 'info');
-      const base64 = await files.readBase64(localUri);
+      const base64 = await this.fileSystem.readBase64(localUri);
       log('Writing the string into the blank file', 'info');
-      await files.writeBase64(copyUri, base64);
+      await this.fileSystem.writeBase64(copyUri, base64);
     } catch (error) {
       log(error, 'error');
       return this.askToShare(SAVE_FAILED_MESSAGE);

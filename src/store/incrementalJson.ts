@@ -10,14 +10,16 @@ import { derivationOf, type Derivation } from './mapDerivations';
 
 export type Encode = (value: unknown) => string | undefined;
 
-/** Records by identity: each object is encoded once while it lives. */
-export function recordEncoder(): Encode {
+export type JsonReplacer = (key: string, value: unknown) => unknown;
+
+/** Records by identity: each object is encoded once while it lives, through `replacer` if given. */
+export function recordEncoder(replacer?: JsonReplacer): Encode {
   const texts = new WeakMap<object, string>();
   return (value) => {
-    if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+    if (typeof value !== 'object' || value === null) return JSON.stringify(value, replacer);
     let text = texts.get(value);
     if (text === undefined) {
-      text = JSON.stringify(value);
+      text = JSON.stringify(value, replacer);
       texts.set(value, text);
     }
     return text;

@@ -22,6 +22,7 @@ import {
   login,
   loginSuccess,
   resetStore,
+  updateAudioUploadTaskPart,
   updateProject,
 } from './actions';
 import { LoginStatus } from './records';
@@ -175,6 +176,18 @@ it('restores a version 1 entry with the paths of its downloaded files forgotten'
   await persistence.flushed();
   expect(rootEntry().version).toBe(SAVED_STATE_VERSION);
   expect(keyValueStorageFake.values.get('root')).not.toContain(titleNamed);
+});
+
+it('never saves a signed upload URL, so that a restored part is signed afresh', async () => {
+  const signed = 'https://storage.test/r/7.m4a?partNumber=1&X-Amz-Signature=secret';
+  const { store, persistence } = await started({ saved });
+  store.dispatch(updateAudioUploadTaskPart('project-1', USER, 1, { uploadUrl: signed }));
+  await persistence.flushed();
+  expect(keyValueStorageFake.values.get('root')).not.toContain('secret');
+
+  const restarted = await started();
+  const [part] = restarted.store.getState().audioUploadTasks[USER]['project-1'].parts;
+  expect(part).toMatchObject({ partNumber: 1, uploadUrl: null });
 });
 
 it('lets the restored slices replace what was dispatched before the restore', async () => {

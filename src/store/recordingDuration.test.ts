@@ -1,4 +1,6 @@
+import { adtsFrames } from '../../test/adtsFixture';
 import { crashReportingFake } from '../../test/fakes/crashReporting';
+import { filesFake } from '../../test/fakes/files';
 import { soundFileFake } from '../../test/fakes/soundFile';
 import { cacheDirectory } from '../platform/directories';
 import { getRecordingDurationFromFile, RecordingDurationTimeoutError } from './recordingDuration';
@@ -38,6 +40,19 @@ describe('getRecordingDurationFromFile', () => {
     soundFileFake.setStatus(ACTUAL, status);
     await expect(getRecordingDurationFromFile(STORED)).resolves.toBeNull();
     expect(messages().at(-1)).toEqual(['warning', warning]);
+  });
+
+  describe('of AAC in ADTS, whose length the player may not tell', () => {
+    const AAC = `${cacheDirectory}Audio/recording-1.aac`;
+
+    it.each([
+      ['counts it from its frames', adtsFrames(430), 9985],
+      ['gives null when they make no stream', new Uint8Array(500), null],
+    ])('%s', async (_case, bytes, millis) => {
+      filesFake.put(AAC, bytes);
+      soundFileFake.setStatus(AAC, { isLoaded: true, durationMillis: null });
+      await expect(getRecordingDurationFromFile(AAC)).resolves.toBe(millis);
+    });
   });
 
   it('passes on a failure to load the file', async () => {

@@ -1,6 +1,8 @@
 import { log } from '../log';
+import { files } from '../platform/files';
 import { loadSoundFileStatus } from '../platform/soundFile';
-import { getActualFilePath } from './paths';
+import { adtsDurationMillis } from './adtsDuration';
+import { getActualFilePath, getFileExtension } from './paths';
 
 /** The player took too long to load the recording; a later read may well succeed. */
 export class RecordingDurationTimeoutError extends Error {
@@ -13,8 +15,9 @@ export class RecordingDurationTimeoutError extends Error {
 }
 
 /**
- * The length of a recording in milliseconds, read by loading its file into a player; `null` when
- * the file cannot be played or does not tell. A failure to load it at all reaches the caller, and
+ * The length of a recording in milliseconds, read by loading its file into a player, or counted
+ * from the frames of AAC in ADTS where the player does not tell; `null` when the file cannot be
+ * played or does not tell. A failure to load it at all reaches the caller, and
  * so does a load that took too long (`RecordingDurationTimeoutError`).
  */
 export async function getRecordingDurationFromFile(storedPath: string): Promise<number | null> {
@@ -33,12 +36,20 @@ export async function getRecordingDurationFromFile(storedPath: string): Promise<
     );
     return null;
   }
-  if (status.durationMillis === null) {
+  // Android's player tells no length for AAC in ADTS, the form the phones record in.
+  const durationMillis =
+    status.durationMillis ??
+    (getFileExtension(path) === 'aac'
+      ? await adtsDurationMillis(await files.size(path), (start, end) =>
+          files.readRange(path, start, end),
+        )
+      : null);
+  if (durationMillis === null) {
     log(
       'Failed to get project duration from sound file. Could not read the duration information from file.',
       'warning',
     );
     return null;
   }
-  return status.durationMillis;
+  return durationMillis;
 }

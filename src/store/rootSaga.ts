@@ -5,6 +5,7 @@ import { watchPushToken } from '../services/pushTokenSaga';
 import { watchAudioUploadTask } from '../sync/audioUploadTask';
 import { watchAuthentication } from '../sync/authentication';
 import { watchHubIds } from '../sync/hubIdWait';
+import { watchOrderResends } from '../sync/orderResends';
 import { projectRecoveryContext } from '../sync/projectRecovery';
 import { watchProjectWorkflows } from '../sync/projectWorkflows';
 import { watchSync } from '../sync/syncCoordinator';
@@ -16,7 +17,8 @@ export type Watcher = Saga<[]>;
 
 /**
  * Started side by side in this order: audio upload, authentication, project workflows,
- * push token, the SYNC watcher, then the upload retries and the wait for new projects' hub ids.
+ * push token, the SYNC watcher, then the upload retries, the wait for new projects' hub ids and
+ * the resending of orders the hub has not confirmed.
  */
 export const WATCHERS: readonly Watcher[] = [
   watchAudioUploadTask,
@@ -26,6 +28,7 @@ export const WATCHERS: readonly Watcher[] = [
   watchSync,
   watchUploadRetries,
   watchHubIds,
+  watchOrderResends,
 ];
 
 export function* rootSaga(watchers: readonly Watcher[] = WATCHERS): SagaIterator {

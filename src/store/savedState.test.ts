@@ -14,10 +14,13 @@ import {
 } from './actions';
 import { AudioUploadTaskPartStatus } from './records';
 import { initialStoreState, rootReducer, type StoreAction, type StoreState } from './rootReducer';
-import { createRootEncoder, SAVED_STATE_VERSION } from './savedState';
+import { createRootEncoder, SAVED_STATE_VERSION, withoutUploadUrls } from './savedState';
 
 const wholeEncoding = ({ audioUploadTasks, projects, projectsById, self }: StoreState) =>
-  JSON.stringify({ version: SAVED_STATE_VERSION, audioUploadTasks, projects, projectsById, self });
+  JSON.stringify(
+    { version: SAVED_STATE_VERSION, audioUploadTasks, projects, projectsById, self },
+    withoutUploadUrls,
+  );
 
 const id = fc.constantFrom('a', 'b', 'c', '12', '3');
 const user = fc.constantFrom(7, 8, '9');
@@ -48,6 +51,11 @@ const action: fc.Arbitrary<StoreAction> = fc.oneof(
   fc.tuple(id, user).map(([projectId, userId]) =>
     updateAudioUploadTaskPart(projectId, userId, 1, {
       status: AudioUploadTaskPartStatus.COMPLETED,
+    }),
+  ),
+  fc.tuple(id, user).map(([projectId, userId]) =>
+    updateAudioUploadTaskPart(projectId, userId, 1, {
+      uploadUrl: `https://storage.test/${projectId}?X-Amz-Signature=s`,
     }),
   ),
   fc.tuple(id, user).map(([projectId, userId]) => removeAudioUploadTask(projectId, userId)),

@@ -2,7 +2,7 @@
  * The saved form of the store: the entry "root" in key-value storage (every saved slice but
  * `auth`, with a schema version) and the tokens as one item in secure storage.
  */
-import { mapEncoder, recordEncoder, type Encode } from './incrementalJson';
+import { mapEncoder, recordEncoder, type Encode, type JsonReplacer } from './incrementalJson';
 import { keysOf, membersOf } from './mapDerivations';
 import { initialAuth, type AuthState } from './reducers/auth';
 import { isRecord, migrations, type JsonRecord } from './savedStateMigrations';
@@ -106,12 +106,19 @@ export function encodeRoot(state: SavedState): string {
 }
 
 /**
+ * A part's signed upload URL is a credential for the user's storage, still good after a logout:
+ * it is never saved, and a run that resumes after a restart signs the part afresh.
+ */
+export const withoutUploadUrls: JsonReplacer = (key, value) => (key === 'uploadUrl' ? null : value);
+
+/**
  * An encoder of the entry "root" that re-encodes only what changed since its last use: a change
  * to one project costs that project's text, not the library's.
  */
 export function createRootEncoder(): (state: SavedState) => string {
-  const perUser = (): Encode => mapEncoder(mapEncoder(recordEncoder()));
-  const tasks = perUser();
+  const perUser = (replacer?: JsonReplacer): Encode =>
+    mapEncoder(mapEncoder(recordEncoder(replacer)));
+  const tasks = perUser(withoutUploadUrls);
   const projectMaps = perUser();
   const idLists = mapEncoder(recordEncoder());
   return ({ audioUploadTasks, projects, projectsById, self }) =>

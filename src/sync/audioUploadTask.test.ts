@@ -759,7 +759,12 @@ describe('an access token that expires during the upload', () => {
     expect(newToken).not.toBe(saved.auth.accessToken);
     const tokensOf = (operation: 'createUploadPartSignedUrl' | 'finishMultipartUpload') =>
       hub.requestsOf(operation).map((r) => (r.args[0] as { accessToken: string }).accessToken);
-    expect(tokensOf('createUploadPartSignedUrl')).toEqual([saved.auth.accessToken, newToken]);
+    // The saved part has no URL (none is saved): it is signed first with the expired token.
+    expect(tokensOf('createUploadPartSignedUrl')).toEqual([
+      saved.auth.accessToken,
+      newToken,
+      newToken,
+    ]);
     expect(tokensOf('finishMultipartUpload')).toEqual([newToken]);
     expect(partsSent()).toHaveLength(2);
     expect(hub.requestsOf('startMultipartUpload')).toHaveLength(1);
@@ -794,7 +799,9 @@ it('resumes after a restart without sending completed parts again', async () => 
       .slice(2)
       .map((part) => part.partNumber),
   ).toEqual([2, 3]);
-  expect(partsSent()[2].signedUrl).toBe(storedUrlOfPart2);
+  // Signed URLs are not saved: the resumed part is signed afresh.
+  expect(storedUrlOfPart2).toEqual(expect.stringContaining('X-Amz-Signature'));
+  expect(partsSent()[2].signedUrl).not.toBe(storedUrlOfPart2);
   expect(hub.requestsOf('startMultipartUpload')).toHaveLength(1);
   const finished = hub.requestsOf('finishMultipartUpload')[0].args[0] as {
     parts: { partNumber: number }[];

@@ -1,5 +1,6 @@
+import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put, race, take } from 'redux-saga/effects';
 
 import type { HubApi } from '../api/hubApi';
 import type { HubId, RemoteProject, UploadedPart } from '../api/types';
@@ -15,6 +16,7 @@ import {
   updateAudioUploadTaskPart,
   updateProject,
   type AudioUploadTaskPartPatch,
+  type DeleteProjectAction,
   type StartAudioUploadTaskAction,
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
@@ -26,8 +28,11 @@ import {
   type AudioUploadTask,
   type AudioUploadTaskPart,
   type Project,
+  type User,
 } from '../store/records';
 import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
+import { findIn } from '../store/reducers/userMaps';
+import type { RootState } from '../store/rootReducer';
 import { selectAudioUploadTask, selectProject } from '../store/selectors';
 import { createTimestamp } from '../store/timestamp';
 import { refreshAuth } from './tokenRefresh';
@@ -40,6 +45,7 @@ import { scheduleUploadRetry } from './uploadRetries';
 import { endOfIncompleteRun, errorTextForm, partFailureRule, uploadIsGone } from './uploadErrors';
 
 const PART_ATTEMPTS = 3;
+const PROJECT_DELETED_RECORD = 'Audio upload task stopped: project deleted';
 const FINISH_ATTEMPTS = 4;
 
 /** What one run works with, read once at its start. */
@@ -105,11 +111,18 @@ function* patchPart(
   yield put(updateAudioUploadTaskPart(run.projectId, run.userId, partNumber, patch));
 }
 
+/** Whether the signed-in user is the one the run uploads for. */
+function isRunUser(self: User | null, userId: HubId): boolean {
+  return self?.id != null && String(self.id) === String(userId);
+}
+
 /**
  * Renews the run's access token after a 401. False when nobody is signed in any more (a refused
  * refresh), or the refresh failed: no hub call of the run can succeed then.
  */
 function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
+  // Another user's token is never laid on this user's paths.
+  if (!isRunUser(yield* typedSelect(selectSelf), run.userId)) return false;
   const { accessToken: current, refreshToken } = yield* typedSelect(selectAuth);
   // Another workflow refreshed since the run read its token: the new one serves this run too.
   if (current && current !== run.accessToken) {
@@ -494,6 +507,10 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
     log('Audio upload task stopped: project already synced', 'error');
     return;
   }
+  if (project.deletedByUser) {
+    log(PROJECT_DELETED_RECORD);
+    return;
+  }
   const run: UploadRun = {
     hub: yield* typedContext('hub'),
     files: yield* typedContext('files'),
@@ -521,8 +538,39 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
   yield* scheduleUploadRetry(projectId, userId);
 }
 
+/**
+ * A logout stops the run at once, so that nothing of it goes on under the next user. Its task
+ * keeps the parts sent so far for the user's next sign-in. The user's deletion of its project
+ * stops it too, where it stands: nothing more of it goes to the hub.
+ */
+function* runUntilStopped(action: StartAudioUploadTaskAction): SagaIterator {
+  const isDeletion = (candidate: Action) =>
+    candidate.type === 'DELETE_PROJECT' &&
+    (candidate as DeleteProjectAction).projectId === action.projectId;
+  const { loggedOut, deleted } = yield race({
+    ended: call(runAudioUploadTask, action),
+    loggedOut: take('LOGOUT'),
+    deleted: take(isDeletion),
+  });
+  if (deleted) log(PROJECT_DELETED_RECORD);
+  if (!loggedOut) return;
+  log('Audio upload task stopped: the user logged out');
+  const project = yield* typedSelect(
+    (state: RootState) => findIn(state.projectsById, action.userId, action.projectId) ?? null,
+  );
+  if (project?.audioSyncStatus === AudioSyncStatus.SYNCING) {
+    yield put(
+      updateProject(
+        { audioSyncStatus: AudioSyncStatus.SYNC_INCOMPLETE },
+        action.projectId,
+        action.userId,
+      ),
+    );
+  }
+}
+
 /** Uploads run strictly one after another, so only one part request is ever in flight. */
 export const watchAudioUploadTask = takeQueued(
   'START_AUDIO_UPLOAD_TASK',
-  safeRun('audio upload task', runAudioUploadTask),
+  safeRun('audio upload task', runUntilStopped),
 );

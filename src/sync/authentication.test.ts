@@ -196,7 +196,7 @@ describe('logout', () => {
     expect(logRecords()).toEqual([]);
   });
 
-  it('signs out even when the hub cannot be reached', async () => {
+  it('signs out, and of the crash reporter, even when the hub cannot be reached', async () => {
     hub.failNext('logout', new TypeError('Network request failed'));
     const { store, actions } = await createSyncTestStore({ hub, saved: signedInState(hub) });
     crashReportingFake.user = { id: '7(hub-7)' };
@@ -206,13 +206,15 @@ describe('logout', () => {
 
     expect(store.getState().auth).toEqual(initialAuth);
     expect(store.getState().self).toBeNull();
-    expect(crashReportingFake.user).toEqual({ id: '7(hub-7)' });
+    expect(crashReportingFake.user).toBeNull();
+    expect(analyticsFake.identityResets).toBe(1);
     expect(logRecords()).toEqual([['error', 'TypeError: Network request failed']]);
   });
 
   it('dispatches LOGOUT_FINISHED from a logout cut short by a second one', async () => {
     hub.hangNext('logout');
     const { store, actions } = await createSyncTestStore({ hub, saved: signedInState(hub) });
+    crashReportingFake.user = { id: '7(hub-7)' };
 
     store.dispatch(logout());
     store.dispatch(logout());
@@ -224,6 +226,7 @@ describe('logout', () => {
       'LOGOUT_FINISHED',
       'LOGOUT_FINISHED',
     ]);
+    expect(crashReportingFake.user).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 import { hubApi, type HubApi } from '../api/hubApi';
-import { logAnalyticsEvent } from '../app/analytics';
+import { logAnalyticsEvent, resetAnalyticsIdentity } from '../app/analytics';
 import { crashReporting, type CrashReporting } from '../platform/crashReporting';
 import { files, type Files } from '../platform/files';
+import { secureStorage, type SecureStorage } from '../platform/secureStorage';
 import { getRecordingDurationFromFile } from '../store/recordingDuration';
 
 /** What the workflows are given through the saga middleware's context; tests pass fakes. */
@@ -11,6 +12,9 @@ export interface SagaContext {
   getRecordingDurationFromFile: (storedPath: string) => Promise<number | null>;
   crashReporting: Pick<CrashReporting, 'setUser'>;
   logAnalyticsEvent: typeof logAnalyticsEvent;
+  resetAnalyticsIdentity: typeof resetAnalyticsIdentity;
+  /** Holds the tokens a logout could not revoke. */
+  secureStorage: SecureStorage;
 }
 
 /** The app's own services, for `createAppStore({ context: sagaContext })` at the entry. */
@@ -20,4 +24,6 @@ export const sagaContext: SagaContext = {
   getRecordingDurationFromFile,
   crashReporting,
   logAnalyticsEvent,
+  resetAnalyticsIdentity,
+  secureStorage,
 };

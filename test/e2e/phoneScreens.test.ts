@@ -86,7 +86,7 @@ describeInChromium('Screens at phone size in a browser', () => {
     await journey.step('end of the terms');
   });
 
-  it('keeps the closed drawer, the empty Orders slot, glyphs and hidden counts from readers and the keyboard', async () => {
+  it('keeps the closed drawer, the empty Orders slot, glyphs and hidden counts from readers and the keyboard, search takes the typing at once, and an unknown recording’s address leads back', async () => {
     journey = await startJourney('reader-and-keyboard');
     const { page } = journey;
     const hub = { apiUrl: `${journey.hubUrl}/api` };
@@ -103,6 +103,18 @@ describeInChromium('Screens at phone size in a browser', () => {
     for (const item of DRAWER_ITEMS) expect(stops).not.toContain(item);
     await journey.step('my recordings');
 
+    // Search takes the typing at once, and says when nothing is found.
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('textbox', { name: 'enter text' }).waitFor();
+    await page.keyboard.type('chemistry');
+    await page.getByText('No recordings found for “chemistry”').waitFor();
+    await readerTree(page);
+    await journey.step('search without a result');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('lecture');
+    await page.getByRole('button', { name: /Lecture 7/ }).waitFor();
+    await page.getByRole('button', { name: 'close' }).click();
+
     await page.getByRole('button', { name: 'menu' }).click();
     await atRest(page.getByRole('button', { name: 'Edit Profile' }));
     expect(await readerTree(page)).toContain('Logout');
@@ -114,7 +126,13 @@ describeInChromium('Screens at phone size in a browser', () => {
     await atRest(page.getByRole('button', { name: 'Request Notes' }));
     await readerTree(page);
     await journey.step('playback');
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    // An address of no recording of this account, typed or kept from before.
+    await page.goto(`${journey.appUrl}/recordings/no-such-recording`);
+    await page.getByText('Recording not found').waitFor();
+    await readerTree(page);
+    await journey.step('recording not found');
+    await page.getByRole('button', { name: 'Back to My Recordings' }).click();
+    await page.getByRole('heading', { name: 'My Recordings' }).waitFor();
 
     await page.getByRole('button', { name: 'Recording', exact: true }).click();
     await page.getByRole('button', { name: 'Bookmark', exact: true }).waitFor();

@@ -12,9 +12,11 @@ export type AnalyticsBehaviour = 'succeed' | 'reject' | 'throw' | 'hang';
 export const analyticsFake = {
   events: [] as RecordedEvent[],
   behaviour: 'succeed' as AnalyticsBehaviour,
+  identityResets: 0,
   reset() {
     this.events = [];
     this.behaviour = 'succeed';
+    this.identityResets = 0;
   },
 };
 
@@ -31,5 +33,8 @@ export const analytics: Analytics = {
       case 'hang':
         return new Promise<void>(() => undefined);
     }
+  },
+  resetIdentity() {
+    analyticsFake.identityResets += 1;
   },
 };

@@ -31,6 +31,19 @@ describeInChromium('the saved state in Chromium', () => {
     });
   }, 60_000);
 
+  it('keeps a whole entry, the earlier or the later, when the page closes during a write', async () => {
+    await twin.page.evaluate(async () => {
+      await window.twins.savedStore.start();
+      await window.twins.savedStore.addLibraryAndRecording(20);
+      window.twins.savedStore.startWritingLibrary(10000);
+    });
+    await twin.reload();
+
+    const restored = await twin.page.evaluate(() => window.twins.savedStore.start());
+    expect([21, 10000]).toContain(restored.projects);
+    expect(restored.failures).toEqual([]);
+  });
+
   it('carries over the entry an earlier build saved in localStorage, once', async () => {
     await twin.page.evaluate(() => window.twins.savedStore.saveAsEarlierBuild(20));
 

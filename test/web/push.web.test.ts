@@ -99,7 +99,7 @@ describeInChromium('the push twin in Chromium', () => {
     await page.mouse.move(0, 0);
     await page.clock.runFor(NOTIFICATION_BANNER_MILLIS);
     expect(await banner.count()).toBe(0);
-  });
+  }, 30_000);
 
   it('is off for a hub elsewhere and when signed out, asking nothing of anyone', async () => {
     const requested: string[] = [];

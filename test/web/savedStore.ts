@@ -58,6 +58,12 @@ export const savedStore = {
     const millis = performance.now() - started;
     return { entryLength: encodeRoot(store.getState()).length, millis, ...summary() };
   },
+  /** Starts the write of a library and does not wait for it, as a page closed mid-write. */
+  startWritingLibrary(size: number) {
+    const { store, persistence } = opened();
+    store.dispatch(restoreStore(savedLibrary(makeLibrary(size))));
+    void persistence.flushed();
+  },
   /** The entry "root" of a synced library, as the app saves it. */
   entryOf: (size: number) => encodeRoot(savedLibrary(makeLibrary(size))),
   /** The entry an earlier build left in localStorage, where its key-value library kept it. */

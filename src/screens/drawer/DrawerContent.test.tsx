@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { resetAnalyticsIdentity } from '../../app/analytics';
 import { RootDrawer } from '../../app/navigation/RootDrawer';
 import { ENV, WEBLINKS } from '../../config';
 import { logout, resetStore } from '../../store/actions';
@@ -29,7 +30,7 @@ describe('DrawerContent', () => {
     await renderDrawer({ user: { name: 'Ada Lovelace', email: 'ada@example.com' } });
     expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
     expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
-    for (const label of [...LINK_LABELS, 'Logout']) {
+    for (const label of [...LINK_LABELS, 'Settings', 'Logout']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(screen.getByText('v3.4.6 (112)')).toBeOnTheScreen();
@@ -88,7 +89,7 @@ describe('DrawerContent', () => {
     const { store, actions } = await renderDrawer({
       tokens: hub.issueTokens(7),
       user: { id: 7 },
-      context: { hub: hub.api, crashReporting },
+      context: { hub: hub.api, crashReporting, resetAnalyticsIdentity },
       watchers: [watchAuthentication],
     });
 
@@ -103,10 +104,11 @@ describe('DrawerContent', () => {
 });
 
 describe('SettingsScreenStack', () => {
-  it('"Dismiss" returns to the tabs', async () => {
-    const { navigation } = await renderWithStore(<RootDrawer />);
-    act(() => navigation.navigate('Settings'));
-    expect(await screen.findByText('Settings!')).toBeOnTheScreen();
+  it('opens from the drawer\'s "Settings", and "Dismiss" returns to the tabs', async () => {
+    const { navigation } = await renderDrawer();
+    await userEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByText('Storage')).toBeOnTheScreen();
+    expect(analyticsFake.events.map((e) => e.name)).toEqual(['settings']);
     await userEvent.press(screen.getByLabelText('Dismiss'));
     expect(navigation.getCurrentRoute()?.name).toBe('My Recordings');
   });

@@ -8,6 +8,7 @@ import { getOrderStatus } from '../../store/orders';
 import { OrderStatus } from '../../store/records';
 import { selectProject } from '../../store/selectors';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
+import { RecordingNotFound } from '../recordings/RecordingNotFound';
 import { IndividualOrderScreen } from './IndividualOrderScreen';
 import { OrderCompleteScreen } from './OrderCompleteScreen';
 import { StudentOrderScreen } from './StudentOrderScreen';
@@ -32,7 +33,8 @@ export function NotesOrderScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
-  if (!self || !project) return null;
+  if (!project) return <RecordingNotFound />;
+  if (!self) return null;
   // An order reopened, by the browser's history or a link, never asks for a second payment.
   if (orderedBefore) {
     return <OrderCompleteScreen title="Your order is confirmed!" onOkay={finishOrder} />;

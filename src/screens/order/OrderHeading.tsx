@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Project } from '../../store/records';
 import { displayDurationShortForm } from '../../store/formatting';
+import { displayTitle } from '../../store/titles';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontFamily } from '../../ui/theme';
@@ -19,7 +20,7 @@ export function OrderHeading({ project, children }: OrderHeadingProps) {
     <View style={styles.heading}>
       <View style={styles.titles}>
         <Text fontFamily={FontFamily.avertaBold} size={20} numberOfLines={1}>
-          {project.title}
+          {displayTitle(project.title)}
         </Text>
         <Text color={Color.gray112}>{displayDurationShortForm(project.duration ?? 0)}</Text>
       </View>

@@ -4,6 +4,7 @@ import { ENV } from '../../config';
 import { displayDateLongForm } from '../../store/formatting';
 import { AudioUploadTaskStatus, type AudioUploadTask, type Project } from '../../store/records';
 import { getAudioUploadTaskProgressString } from '../../store/uploadProgress';
+import { displayTitle } from '../../store/titles';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontFamily, FontSize } from '../../ui/theme';
@@ -19,7 +20,7 @@ export function PlaybackHeader({ project, audioUploadTask }: PlaybackHeaderProps
   return (
     <View style={styles.header}>
       <Text fontFamily={FontFamily.avertaBold} size={FontSize.title} numberOfLines={1}>
-        {project.title}
+        {displayTitle(project.title)}
       </Text>
       <Text color={Color.gray112} size={FontSize.labelSmall} numberOfLines={1}>
         Recorded {displayDateLongForm(project.createdAt)}

@@ -10,6 +10,7 @@ import { userCanRequestNotes } from '../../store/orders';
 import { selectAudioUploadTask, selectProject } from '../../store/selectors';
 import { HeaderGlyphButton } from '../../ui/HeaderGlyphButton';
 import { Color } from '../../ui/theme';
+import { RecordingNotFound } from '../recordings/RecordingNotFound';
 import { AddBookmarkButton } from './AddBookmarkButton';
 import { BookmarkList } from './BookmarkList';
 import { PlaybackHeader } from './PlaybackHeader';
@@ -29,21 +30,27 @@ export function PlaybackScreen({ navigation, route }: Props) {
   const playing = useIsSoundPlaying();
   const [menuOpen, setMenuOpen] = useState(false);
 
+  // A recording the user deleted is gone, whatever leads here.
+  const found = project !== null && project.deletedByUser !== true;
   useLayoutEffect(() => {
     navigation.setOptions({
       // No title, and no empty heading for screen readers either.
       headerTitle: () => null,
-      headerRight: () => (
-        <HeaderGlyphButton
-          iconName="opts-v"
-          accessibilityLabel="Recording options"
-          onPress={() => setMenuOpen(true)}
-        />
-      ),
+      // A recording that is not there has no options.
+      headerRight: found
+        ? () => (
+            <HeaderGlyphButton
+              iconName="opts-v"
+              accessibilityLabel="Recording options"
+              onPress={() => setMenuOpen(true)}
+            />
+          )
+        : undefined,
     });
-  }, [navigation]);
+  }, [navigation, found]);
 
-  if (!project || !self) return <View style={styles.screen} />;
+  if (!project || !found) return <RecordingNotFound />;
+  if (!self) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
       <PlaybackHeader project={project} audioUploadTask={audioUploadTask} />
@@ -57,6 +64,7 @@ export function PlaybackScreen({ navigation, route }: Props) {
           project={project}
           onClose={() => setMenuOpen(false)}
           onEditTitle={() => navigation.navigate('Edit Project Title', { projectId })}
+          onDeleted={() => navigation.goBack()}
         />
       )}
     </View>

@@ -26,11 +26,16 @@ async function playFor(millis: number) {
   }
 }
 
-it('while a lecture plays, draws again only when the time shown or the thumb changes', async () => {
+// Five new seconds on the clock in each case. A point of a two-hour lecture's track is 24 seconds;
+// one of a short recording's is less than a second, so its thumb moves with the clock.
+it.each([
+  { recording: 'a two-hour lecture', duration: TWO_HOURS },
+  { recording: 'a recording of 95 seconds', duration: 95_000 },
+])('while $recording plays, draws again only when the time shown changes', async ({ duration }) => {
   const drawn: string[] = [];
   render(
     <Profiler id="track" onRender={(_id, phase) => drawn.push(phase)}>
-      <ProgressTrack duration={TWO_HOURS} />
+      <ProgressTrack duration={duration} />
     </Profiler>,
   );
   fireEvent(screen.getByTestId('playback.track'), 'layout', {
@@ -38,9 +43,9 @@ it('while a lecture plays, draws again only when the time shown or the thumb cha
   });
   const { store } = await createSignedInTestStore();
   filesFake.put(RECORDING, new Uint8Array(16));
-  audioFake.soundMillis.set(RECORDING, TWO_HOURS);
+  audioFake.soundMillis.set(RECORDING, duration);
   await act(async () => {
-    await SoundService.load(makeProject({ filePath: RECORDING, duration: TWO_HOURS }), store);
+    await SoundService.load(makeProject({ filePath: RECORDING, duration }), store);
     await SoundService.getSoundInstance().play();
   });
   await playFor(PLAYER_STATUS_INTERVAL_MILLIS);
@@ -48,7 +53,6 @@ it('while a lecture plays, draws again only when the time shown or the thumb cha
 
   await playFor(5000);
 
-  // Five new seconds on the clock; the thumb moves a point every 24 seconds of a two-hour lecture.
   expect(drawn).toHaveLength(5);
   expect(screen.getByText('00:05')).toBeOnTheScreen();
 });
@@ -56,10 +60,11 @@ it('while a lecture plays, draws again only when the time shown or the thumb cha
 it.each([
   { position: 0, duration: TWO_HOURS, width: 300, onTrack: 0 },
   { position: 30_000, duration: TWO_HOURS, width: 300, onTrack: 24_000 },
-  { position: 37_000, duration: TWO_HOURS, width: 300, onTrack: 48_000 },
+  { position: 47_999, duration: TWO_HOURS, width: 300, onTrack: 24_000 },
   { position: TWO_HOURS, duration: TWO_HOURS, width: 300, onTrack: TWO_HOURS },
-  { position: 1234, duration: 95_000, width: 0, onTrack: 1234 },
-  { position: 1234, duration: 0, width: 300, onTrack: 1234 },
+  { position: 41_999, duration: 95_000, width: 300, onTrack: 41_000 },
+  { position: 42_000, duration: 95_000, width: 300, onTrack: 42_000 },
+  { position: 1234, duration: 95_000, width: 0, onTrack: 1000 },
 ])(
   'puts $position ms of $duration on a track $width wide at $onTrack',
   ({ position, duration, width, onTrack }) => {

@@ -9,14 +9,16 @@ import { formatDuration } from '../../store/formatting';
 import { Text } from '../../ui/Text';
 import { Color, FontSize } from '../../ui/theme';
 
+const SECOND_MILLIS = 1000;
+
 /**
- * The position in steps of one point of the track's width, so that the slider is drawn again
- * only when its thumb would move; to the millisecond until the track is laid out.
+ * The position in whole seconds, or in steps of one point of the track's width where a point
+ * is longer: the slider is drawn again only when its thumb would move, and mostly in the same
+ * frame as the clock.
  */
 export function positionOnTrack(position: number, duration: number, width: number): number {
-  if (width <= 0 || duration <= 0) return position;
-  const step = duration / width;
-  return Math.round(Math.round(position / step) * step);
+  const step = width > 0 ? Math.max(SECOND_MILLIS, duration / width) : SECOND_MILLIS;
+  return Math.round(Math.floor(position / step) * step);
 }
 
 function ElapsedTime() {

@@ -13,6 +13,7 @@ import { alerts } from '../../platform/alerts';
 import type { AnimationControls } from '../../platform/animation';
 import type { RecorderStatus } from '../../platform/audio';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { wellFormedTitle } from '../../store/titles';
 import { addProjectBookmark } from '../../store/actions';
 import { createBookmark } from '../../store/bookmarkMerges';
 import { displayCurrentDateTimeShortForm } from '../../store/formatting';
@@ -65,8 +66,11 @@ interface Visit {
   service: RecordingService | null;
 }
 
-/** A save without a typed title takes the default one. */
-const titleToSave = (typed: string, untitled: string) => (typed === '' ? untitled : typed);
+/** A save without a typed title takes the default one; a lone half of a character is dropped. */
+const titleToSave = (typed: string, untitled: string) => {
+  const kept = wellFormedTitle(typed);
+  return kept === '' ? untitled : kept;
+};
 
 function withStatus(screen: ScreenState, { durationMillis, isRecording }: RecorderStatus) {
   return screen.duration === durationMillis && screen.isRecording === isRecording

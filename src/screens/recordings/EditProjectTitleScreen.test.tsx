@@ -53,6 +53,13 @@ describe('EditProjectTitleScreen', () => {
     expect(actions).toEqual([]);
   });
 
+  // A half of a character, as a cut in the middle of one leaves, would reach the hub as U+FFFD.
+  it('saves the title without a lone half of a character', async () => {
+    const { actions, user } = await openEditor('Chemistry lab \uD83E');
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(actions[0]).toEqual(updateProject({ title: 'Chemistry lab' }, 'lecture', user.id));
+  });
+
   it('saves the title without surrounding spaces, syncs the project and closes', async () => {
     const { actions, store, user, navigation } = await openEditor('Old title');
     const input = screen.getByTestId('edit-title.input');

@@ -8,6 +8,7 @@ import { syncProject, updateProject } from '../../store/actions';
 import { selectSelf } from '../../store/authSelectors';
 import { TITLE_MAX_LENGTH } from '../../store/records';
 import { selectProject } from '../../store/selectors';
+import { wellFormedTitle } from '../../store/titles';
 import { Button } from '../../ui/Button';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { Label } from '../../ui/Label';
@@ -15,6 +16,7 @@ import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontSize } from '../../ui/theme';
 import { EditTitleInput } from './EditTitleInput';
+import { RecordingNotFound } from './RecordingNotFound';
 
 /** From this length on the field shows how many characters are left. */
 const COUNTER_FROM_LENGTH = 200;
@@ -37,9 +39,12 @@ export function EditProjectTitleScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
+  if (!project) return <RecordingNotFound />;
+
   const onSave = () => {
-    if (!isSavable(title) || !project || !self) return;
-    dispatch(updateProject({ title: title.trim() }, project.id, self.id));
+    const kept = wellFormedTitle(title).trim();
+    if (!isSavable(kept) || !self) return;
+    dispatch(updateProject({ title: kept }, project.id, self.id));
     dispatch(syncProject(project.id));
     navigation.goBack();
   };

@@ -72,6 +72,16 @@ describe('MyRecordingsScreen', () => {
     expect(screen.queryByText('Cut short')).toBeNull();
   });
 
+  it('shows a title in its own order and of whole characters, whatever the hub sent', async () => {
+    const odd = makeProject({
+      id: 'odd',
+      title: '\u202EscisyhP\u202C week \uD83E2',
+      duration: 60_000,
+    });
+    await renderMyRecordings([odd]);
+    expect(await screen.findByText('scisyhP week 2')).toBeOnTheScreen();
+  });
+
   it.each([
     {
       order: 'summary notes ready',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ENV } from '../../config';
 import { displayDateShortForm, displayDurationShortForm } from '../../store/formatting';
 import type { Project } from '../../store/records';
+import { displayTitle } from '../../store/titles';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { BorderRadius, Color, DropShadow, FontFamily, FontSize } from '../../ui/theme';
@@ -54,7 +55,7 @@ export const RecordingsListItem = memo(function RecordingsListItem({
           numberOfLines={2}
           style={styles.title}
         >
-          {project.title}
+          {displayTitle(project.title)}
         </Text>
         <OrderStatusIcon project={project} />
       </View>

@@ -18,6 +18,7 @@ import {
   FontFamily,
   FontSize,
 } from '../../ui/theme';
+import { RecordingNotFound } from './RecordingNotFound';
 
 type Props = StackScreenProps<HomeStackParamList, 'Request Notes Error'>;
 
@@ -38,8 +39,10 @@ export function RequestNotesErrorScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
+  if (!project) return <RecordingNotFound />;
+
   const onDownload = () => {
-    if (!project || sharing.current) return;
+    if (sharing.current) return;
     sharing.current = true;
     setPreparing(true);
     void new FileService(project, store)

@@ -8,13 +8,15 @@ import { Color } from '../../ui/theme';
 export interface SearchInputProps {
   value: string;
   onChangeText: (text: string) => void;
+  autoFocus?: boolean;
 }
 
 /** The search text field. Results follow every keystroke, so its glyph starts nothing. */
-export function SearchInput({ value, onChangeText }: SearchInputProps) {
+export function SearchInput({ value, onChangeText, autoFocus }: SearchInputProps) {
   return (
     <InputField
       value={value}
+      autoFocus={autoFocus}
       onChangeText={onChangeText}
       placeholder="enter text"
       autoCapitalize="none"

@@ -42,6 +42,23 @@ describe('SearchScreen', () => {
     expect(shownTitles()).toEqual(found);
   });
 
+  it.each([
+    { query: 'chemistry', said: 'No recordings found for “chemistry”' },
+    { query: ' chem ', said: 'No recordings found for “chem”' },
+  ])('says so when "$query" finds nothing', async ({ query, said }) => {
+    await userEvent.type(await renderSearch(), query);
+    expect(screen.getByText(said)).toBeOnTheScreen();
+  });
+
+  it.each(['', '   ', 'lecture'])(
+    'says nothing of "%s", which is no search or finds some',
+    async (query) => {
+      const input = await renderSearch();
+      if (query) await userEvent.type(input, query);
+      expect(screen.queryByText(/^No recordings found/)).toBeNull();
+    },
+  );
+
   it('draws its glyph black only while the field holds text', async () => {
     const input = await renderSearch();
     expect(screen.getByText('search')).toHaveStyle({ color: Color.gray112 });

@@ -8,7 +8,8 @@ import { filterProjectsBySearch, selectListedProjects } from '../../store/select
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { Label } from '../../ui/Label';
 import { ScaledSize } from '../../ui/ScaledSize';
-import { Color } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Color, FontSize } from '../../ui/theme';
 import { RecordingsList } from './RecordingsList';
 import { SearchInput } from './SearchInput';
 
@@ -18,9 +19,10 @@ export function SearchScreen({ navigation }: Props) {
   const projects = useAppSelector(selectListedProjects);
   const [query, setQuery] = useState('');
   // Blank queries find nothing; any other query is matched as typed, spaces included.
+  const searched = query.trim();
   const results = useMemo(
-    () => (query.trim() === '' ? [] : filterProjectsBySearch(projects, query)),
-    [projects, query],
+    () => (searched === '' ? [] : filterProjectsBySearch(projects, query)),
+    [projects, query, searched],
   );
 
   const showPlayback = useCallback(
@@ -39,9 +41,18 @@ export function SearchScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <View style={styles.form}>
         <Label>What are you looking for?</Label>
-        <SearchInput value={query} onChangeText={setQuery} />
+        <SearchInput value={query} onChangeText={setQuery} autoFocus />
       </View>
-      <RecordingsList projects={results} onPressProject={showPlayback} />
+      {searched !== '' && results.length === 0 ? (
+        // Read out as it appears, since nothing else tells a screen reader that the search ended.
+        <View aria-live="polite" style={styles.nothingFound}>
+          <Text color={Color.gray112} size={FontSize.subtitle} align="center">
+            {`No recordings found for “${searched}”`}
+          </Text>
+        </View>
+      ) : (
+        <RecordingsList projects={results} onPressProject={showPlayback} />
+      )}
     </View>
   );
 }
@@ -52,5 +63,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: ScaledSize.horizontal18,
     paddingTop: ScaledSize.vertical20,
     gap: ScaledSize.vertical10,
+  },
+  nothingFound: {
+    paddingHorizontal: ScaledSize.horizontal30,
+    paddingTop: ScaledSize.vertical40,
   },
 });

@@ -86,8 +86,7 @@ async function openAppPage(appUrl: string, account: { email: string; password: s
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await play.waitFor();
   // Enabled once the recording streams from the hub.
-  // A locator, as the page's Content-Security-Policy refuses a script given as text.
-  await page.locator('[aria-label="Play"]:not([aria-disabled="true"])').waitFor();
+  await page.waitForSelector('[aria-label="Play"]:not([aria-disabled="true"])');
   return {
     measured,
     page,

@@ -277,6 +277,33 @@ describe('when the store changes while the hub lists the projects', () => {
     expect(projectsAdded(actions)).toEqual([]);
   });
 
+  // A hub that failed on its side may have made the project; one that refused it made nothing.
+  it.each([
+    { status: 500, pending: true, imported: [] },
+    { status: 504, pending: true, imported: [] },
+    { status: 400, pending: false, imported: ['Web upload'] },
+  ])(
+    'a creation that fails with $status leaves the project pending: $pending',
+    async ({ status, pending, imported }) => {
+      hub.addProject({ userId: 7, title: 'Web upload' });
+      const { store, actions } = await createSyncTestStore({
+        hub,
+        saved: signedInState(hub, { projects: [makeProject()] }),
+        watchers,
+      });
+      hub.failNext('createProject', hubError(status, 'No project made'), 2);
+      store.dispatch(syncProject('project-1'));
+      await waitFor(() => hub.requestsOf('createProject').length === 1);
+      await settle();
+      expect(userProjects(store)[0]).toMatchObject({ remote: null, creationPending: pending });
+
+      store.dispatch(sync());
+      await waitFor(() => hub.requestsOf('createProject').length === 2);
+      await settle();
+      expect(projectsAdded(actions).map((project) => project.title)).toEqual(imported);
+    },
+  );
+
   it('makes one hub project when the reply to its creation was lost', async () => {
     const { store, actions } = await createSyncTestStore({
       hub,

@@ -229,6 +229,31 @@ describe('when the store changes while the hub lists the projects', () => {
     ]);
   });
 
+  it('keeps a rename synced while an older list was on its way', async () => {
+    const remote = hub.addProject({ userId: 7, title: 'Hub title', revision: 4 });
+    const project = fromHub({ ...remote, revision: 3, title: 'Old title' }, { title: 'Old title' });
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+      watchers,
+    });
+    const held = hub.holdNext('getProjects', { untilDone: true });
+
+    store.dispatch(sync());
+    await held.arrived;
+    store.dispatch(updateProject({ title: 'Renamed' }, project.id, 7));
+    store.dispatch(syncProject(project.id));
+    await waitFor(() => userProjects(store)[0].remote?.title === 'Renamed');
+    held.release();
+    await settle();
+
+    const renamed = { title: 'Renamed', revision: 5 };
+    expect(userProjects(store)).toEqual([
+      expect.objectContaining({ title: 'Renamed', remote: expect.objectContaining(renamed) }),
+    ]);
+    expect(hub.project(remote.id)).toMatchObject(renamed);
+  });
+
   it('adds no second project when a creation finishes while the list is on its way', async () => {
     const { store, actions } = await createSyncTestStore({
       hub,

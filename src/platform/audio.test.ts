@@ -37,8 +37,30 @@ class MockNativeRecorder {
   }
 }
 
+/** The library's player: on iOS the stretch is chosen when the rate is set, from the flag then. */
+class MockNativePlayer {
+  static created: MockNativePlayer[] = [];
+  isLoaded = true;
+  playbackRate = 1;
+  shouldCorrectPitch = false;
+  stretch: 'varispeed' | 'low' | 'medium' | 'high' = 'varispeed';
+  constructor(readonly source: { uri: string }) {
+    MockNativePlayer.created.push(this);
+  }
+  setPlaybackRate(rate: number, quality?: 'low' | 'medium' | 'high') {
+    this.playbackRate = rate;
+    this.stretch = this.shouldCorrectPitch ? (quality ?? 'medium') : 'varispeed';
+  }
+  get currentStatus() {
+    return { isLoaded: true, playing: false, currentTime: 0, duration: 60 };
+  }
+  pause() {}
+  remove() {}
+}
+
 jest.mock('expo-audio', () => ({
   AudioModule: { AudioRecorder: MockNativeRecorder },
+  createAudioPlayer: (source: { uri: string }) => new MockNativePlayer(source),
   AudioQuality: { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 },
   IOSOutputFormat: { MPEG4AAC: 'aac ' },
 }));
@@ -126,5 +148,20 @@ describe('when the device stops the recording by itself, as when it is full', ()
     expect(native.isRecording).toBe(false);
     expect(await recorder.stopAndRelease()).toEqual({ durationMillis: 4200, isRecording: false });
     expect(native.stops).toBe(1);
+  });
+});
+
+describe('the player', () => {
+  it('plays every load at the rate last set, with the pitch kept', async () => {
+    const player = audio.createPlayer();
+    await player.setRate(1.5);
+    await player.load('file:///documents/Quillory/lecture.aac');
+    await player.setRate(2);
+    await player.load('file:///documents/Quillory/seminar.aac');
+
+    const [first, second] = MockNativePlayer.created.slice(-2);
+    expect([first.playbackRate, second.playbackRate]).toEqual([2, 2]);
+    expect([first.stretch, second.stretch]).toEqual(['medium', 'medium']);
+    expect(second.source.uri).toBe('file:///documents/Quillory/seminar.aac');
   });
 });

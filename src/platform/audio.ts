@@ -103,6 +103,11 @@ export interface Player {
   pause(): Promise<void>;
   playFrom(positionMillis: number): Promise<void>;
   setPosition(positionMillis: number): Promise<void>;
+  /**
+   * Plays `rate` times as fast with the pitch kept, now and for every later load; positions and
+   * lengths stay in the recording's own time.
+   */
+  setRate(rate: number): Promise<void>;
 }
 
 export interface MicrophonePermission {
@@ -138,6 +143,8 @@ const IOS_QUALITY: Record<IOSAudioQuality, AudioQuality> = {
 // A player that neither loads nor fails (a stalled stream) must not hold its caller forever.
 const LOAD_TIMEOUT_MILLIS = 30_000;
 const PLAYER_UPDATE_MILLIS = 100;
+// The time-domain stretch, which the library's iOS player names for speech.
+const PITCH_CORRECTION = 'medium';
 
 function toExpoRecordingOptions({ isMeteringEnabled, android, ios }: RecordingOptions) {
   const current = Platform.OS === 'android' ? android : ios;
@@ -331,11 +338,13 @@ function waitUntilLoaded(player: AudioPlayer, uri: string): Promise<void> {
 /** One stable player for the app; each load gets a fresh platform player, released on unload. */
 class ExpoPlayer implements Player {
   private player: AudioPlayer | null = null;
+  private rate = 1;
 
   async load(uri: string) {
     this.release();
     const player = createAudioPlayer({ uri }, { updateInterval: PLAYER_UPDATE_MILLIS });
     this.player = player;
+    this.applyRate(player);
     try {
       await waitUntilLoaded(player, uri);
     } catch (error) {
@@ -343,6 +352,8 @@ class ExpoPlayer implements Player {
       throw error;
     }
     if (this.player !== player) throw new Error(`The sound was unloaded while loading: ${uri}`);
+    // Again once loaded: the iOS player keeps its stretch on the item, which exists only now.
+    this.applyRate(player);
     return toPlayerStatus(player);
   }
 
@@ -369,6 +380,17 @@ class ExpoPlayer implements Player {
 
   async setPosition(positionMillis: number) {
     await this.player?.seekTo(positionMillis / 1000);
+  }
+
+  async setRate(rate: number) {
+    this.rate = rate;
+    if (this.player) this.applyRate(this.player);
+  }
+
+  private applyRate(player: AudioPlayer) {
+    // Set first: the iOS player chooses its stretch when the rate is set.
+    player.shouldCorrectPitch = true;
+    player.setPlaybackRate(this.rate, PITCH_CORRECTION);
   }
 
   private release() {

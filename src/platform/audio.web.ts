@@ -239,11 +239,14 @@ function waitUntilLoaded(element: HTMLAudioElement, uri: string): Promise<void> 
 /** One stable player for the app over the browser's audio element; each load gets a fresh one. */
 class ElementPlayer implements Player {
   private loaded: Loaded | null = null;
+  private rate = 1;
 
   async load(uri: string) {
     this.release();
     const loaded: Loaded = { element: new Audio(), objectUrl: null };
     loaded.element.preload = 'auto';
+    loaded.element.preservesPitch = true;
+    this.applyRate(loaded.element);
     this.loaded = loaded;
     try {
       if (uri.startsWith('file:///')) {
@@ -303,6 +306,17 @@ class ElementPlayer implements Player {
     });
     element.currentTime = positionMillis / 1000;
     await seeked;
+  }
+
+  async setRate(rate: number) {
+    this.rate = rate;
+    if (this.loaded) this.applyRate(this.loaded.element);
+  }
+
+  /** The default rate too: each load of a source puts the element back to it. */
+  private applyRate(element: HTMLAudioElement) {
+    element.defaultPlaybackRate = this.rate;
+    element.playbackRate = this.rate;
   }
 
   private release() {

@@ -130,9 +130,12 @@ export class FakePlayer implements Player {
   /** Every position asked for, before the player keeps it within the sound. */
   seeks: number[] = [];
   statusReads = 0;
+  /** Kept across loads, as the real players keep it; the pitch is always kept. */
+  rate = 1;
   private heldReads: (() => void)[] = [];
 
   resetState() {
+    this.rate = 1;
     this.loadedUri = null;
     this.isPlaying = false;
     this.positionMillis = 0;
@@ -201,9 +204,15 @@ export class FakePlayer implements Player {
       this.positionMillis = Math.min(this.durationMillis, Math.max(0, positionMillis));
   }
 
+  async setRate(rate: number) {
+    this.rate = rate;
+  }
+
+  /** `millis` of the clock move the position on by `rate` times as much of the recording. */
   advance(millis: number) {
     if (!this.loadedUri || !this.isPlaying) return;
-    this.positionMillis = Math.min(this.durationMillis, this.positionMillis + millis);
+    const played = Math.round(millis * this.rate);
+    this.positionMillis = Math.min(this.durationMillis, this.positionMillis + played);
     if (this.positionMillis === this.durationMillis) this.isPlaying = false;
   }
 }

@@ -218,6 +218,58 @@ describeInChromium('the recorder and player twins in Chromium', () => {
     expect(seen.missingStatus).toEqual({ isLoaded: false, durationMillis: null });
   }, 20_000);
 
+  it('plays every load at the rate last set, with the pitch kept, in recording time', async () => {
+    const seen = await twin.page.evaluate(async () => {
+      const { audio, wait } = window.twins;
+      const { recorder } = await audio.startRecording(
+        {} as never,
+        () => undefined,
+        100,
+        () => undefined,
+      );
+      await wait(3000);
+      await recorder.stopAndRelease();
+      // The player's elements, as it makes them.
+      const elements: HTMLAudioElement[] = [];
+      const PageAudio = window.Audio;
+      window.Audio = class extends PageAudio {
+        constructor() {
+          super();
+          elements.push(this);
+        }
+      };
+      try {
+        const player = audio.createPlayer();
+        await player.setRate(1.5);
+        await player.load(recorder.uri);
+        const start = performance.now();
+        await player.play();
+        await wait(1000);
+        const { positionMillis } = await player.getStatus();
+        const elapsed = performance.now() - start;
+        await player.setRate(2);
+        await player.load(recorder.uri);
+        await player.unload();
+        return {
+          played: positionMillis / elapsed,
+          elements: elements.map(({ playbackRate, preservesPitch }) => ({
+            playbackRate,
+            preservesPitch,
+          })),
+        };
+      } finally {
+        window.Audio = PageAudio;
+      }
+    });
+    expect(seen.elements).toEqual([
+      { playbackRate: 2, preservesPitch: true },
+      { playbackRate: 2, preservesPitch: true },
+    ]);
+    // More of the recording than of the clock; the start of playback takes some of the second.
+    expect(seen.played).toBeGreaterThan(1.15);
+    expect(seen.played).toBeLessThan(1.6);
+  }, 20_000);
+
   it('tells a sound that loads too slowly apart from one the player refuses', async () => {
     // The server answers and then sends nothing: the element neither loads nor fails.
     twin.route('/audio/stalled.m4a', (_req, res) => {

@@ -114,5 +114,7 @@ export function savedLibrary({ self, projects }: Library): SavedState {
     projects: { [key]: projects.map((project) => project.id) },
     projectsById: { [key]: Object.fromEntries(projects.map((project) => [project.id, project])) },
     audioUploadTasks: { [key]: {} },
+    playbackPositions: {},
+    playbackSpeeds: {},
   };
 }

@@ -59,6 +59,8 @@ export function signedInState(
     projects: { [userKey]: projects.map((project) => project.id) },
     projectsById: { [userKey]: Object.fromEntries(projects.map((p) => [p.id, p])) },
     audioUploadTasks: { [userKey]: Object.fromEntries(tasks.map((t) => [t.projectId, t])) },
+    playbackPositions: {},
+    playbackSpeeds: {},
   };
 }
 

@@ -1,3 +1,4 @@
+import type { PlaybackSpeed } from '../src/store/playbackRules';
 import type { SavedState } from '../src/store/restoreStore';
 import type { AudioUploadTask, AuthTokens, Project, User } from '../src/store/records';
 import { createTestStore, type TestStoreOptions } from './createTestStore';
@@ -10,6 +11,9 @@ export interface SignedInOptions extends Omit<TestStoreOptions, 'saved'> {
   signedOut?: boolean;
   /** The saved tokens; ones that no hub issued unless given. */
   tokens?: AuthTokens;
+  /** Where the user left recordings, by project id. */
+  playbackPositions?: Record<string, number>;
+  playbackSpeed?: PlaybackSpeed;
 }
 
 /** The real store, restored with a signed-in user (or, with `signedOut`, none) and their projects. */
@@ -19,6 +23,8 @@ export async function createSignedInTestStore({
   audioUploadTasks = [],
   signedOut = false,
   tokens = makeTokens(),
+  playbackPositions = {},
+  playbackSpeed,
   ...options
 }: SignedInOptions = {}) {
   const self = makeUser(user);
@@ -28,6 +34,8 @@ export async function createSignedInTestStore({
       [key]: Object.fromEntries(audioUploadTasks.map((task) => [task.projectId, task])),
     },
     auth: signedOut ? makeTokens({ accessToken: null, refreshToken: null }) : tokens,
+    playbackPositions: { [key]: playbackPositions },
+    playbackSpeeds: playbackSpeed ? { [key]: playbackSpeed } : {},
     projects: { [key]: projects.map((project) => project.id) },
     projectsById: { [key]: Object.fromEntries(projects.map((project) => [project.id, project])) },
     self: signedOut ? null : self,

@@ -16,6 +16,7 @@ import {
   type RemoteProject,
   type User,
 } from '../src/store/records';
+import { PLAYBACK_SPEEDS } from '../src/store/playbackRules';
 import type { SavedState } from '../src/store/restoreStore';
 
 const text = fc.string({ unit: 'binary', maxLength: 12 });
@@ -196,6 +197,8 @@ const perUser = <T>(value: fc.Arbitrary<T>) =>
 export const savedState: fc.Arbitrary<SavedState> = fc.record({
   audioUploadTasks: perUser(task),
   auth: tokens,
+  playbackPositions: perUser(fc.nat()),
+  playbackSpeeds: fc.dictionary(key, fc.constantFrom(...PLAYBACK_SPEEDS), { maxKeys: 2 }),
   projects: fc.dictionary(key, fc.array(text, { maxLength: 3 }), { maxKeys: 2 }),
   projectsById: perUser(project),
   self: fc.option(user, { nil: null }),

@@ -41,6 +41,8 @@ function savedWith(auth: AuthTokens): SavedState {
   return {
     audioUploadTasks: {},
     auth,
+    playbackPositions: {},
+    playbackSpeeds: {},
     projects: { [key]: [project.id] },
     projectsById: { [key]: { [project.id]: project } },
     self: auth.accessToken ? user : null,

@@ -2,6 +2,7 @@
  * Every action the store knows, as one discriminated union, and the creators that build them.
  * Creator parameters keep the order that the rest of the app calls them with.
  */
+import type { PlaybackSpeed } from './playbackRules';
 import type {
   AudioUploadTask,
   AudioUploadTaskPart,
@@ -213,6 +214,19 @@ export interface UpdateUserSettingsAction {
 export interface SyncPushTokenAction {
   type: 'SYNC_PUSH_TOKEN';
 }
+/** The speed the user plays every recording at. */
+export interface SetPlaybackSpeedAction {
+  type: 'SET_PLAYBACK_SPEED';
+  speed: PlaybackSpeed;
+  userId: HubId;
+}
+/** Where the user left a recording, so that it opens there again. */
+export interface UpdatePlaybackPositionAction {
+  type: 'UPDATE_PLAYBACK_POSITION';
+  position: number;
+  projectId: string;
+  userId: HubId;
+}
 
 export type AppAction =
   | ResetStoreAction
@@ -252,7 +266,9 @@ export type AppAction =
   | AwaitHubIdAction
   | HubIdWaitEndedAction
   | UpdateUserSettingsAction
-  | SyncPushTokenAction;
+  | SyncPushTokenAction
+  | SetPlaybackSpeedAction
+  | UpdatePlaybackPositionAction;
 
 export type AppActionType = AppAction['type'];
 
@@ -452,3 +468,20 @@ export const updateUserSettings = (patch: UserSettingsPatch): UpdateUserSettings
 });
 
 export const syncPushToken = (): SyncPushTokenAction => ({ type: 'SYNC_PUSH_TOKEN' });
+
+export const setPlaybackSpeed = (speed: PlaybackSpeed, userId: HubId): SetPlaybackSpeedAction => ({
+  type: 'SET_PLAYBACK_SPEED',
+  speed,
+  userId,
+});
+
+export const updatePlaybackPosition = (
+  projectId: string,
+  userId: HubId,
+  position: number,
+): UpdatePlaybackPositionAction => ({
+  type: 'UPDATE_PLAYBACK_POSITION',
+  position,
+  projectId,
+  userId,
+});

@@ -48,6 +48,8 @@ function restored(projects: Record<string, Project>): StoreState {
     restoreStore({
       audioUploadTasks: {},
       auth: makeTokens(),
+      playbackPositions: {},
+      playbackSpeeds: {},
       projects: { [KEY]: Object.keys(projects) },
       projectsById: { [KEY]: projects },
       self: makeUser({ id: USER }),
@@ -150,6 +152,8 @@ describe('changes to single projects of a big library', () => {
               JSON.stringify({
                 version: SAVED_STATE_VERSION,
                 audioUploadTasks: state.audioUploadTasks,
+                playbackPositions: state.playbackPositions,
+                playbackSpeeds: state.playbackSpeeds,
                 projects: state.projects,
                 projectsById: { [KEY]: model },
                 self: state.self,

@@ -45,6 +45,8 @@ const hubProject = makeProject({
 const saved: SavedState = {
   audioUploadTasks: { [USER]: { 'project-1': makeTask({ parts: [makePart()] }) } },
   auth: makeTokens(),
+  playbackPositions: { [USER]: { 'project-1': 95_000 } },
+  playbackSpeeds: { [USER]: 1.5 },
   projects: { [USER]: ['project-1', 'project-2'] },
   projectsById: {
     [USER]: {
@@ -94,6 +96,8 @@ it('saves tokens only in secure storage and the rest in the entry "root"', async
   expect(Object.keys(entry)).toEqual([
     'version',
     'audioUploadTasks',
+    'playbackPositions',
+    'playbackSpeeds',
     'projects',
     'projectsById',
     'self',
@@ -152,6 +156,8 @@ it('empties the saved state at the write after a reset', async () => {
   expect(rootEntry()).toEqual({
     version: SAVED_STATE_VERSION,
     audioUploadTasks: {},
+    playbackPositions: {},
+    playbackSpeeds: {},
     projects: {},
     projectsById: {},
     self: null,
@@ -254,7 +260,10 @@ describe('when storage fails', () => {
     ['not JSON', 'access-token'],
     ['of the wrong shape', '{"accessToken":3}'],
   ])('signs out and keeps the projects when the tokens are %s', async (_case, authText) => {
-    keyValueStorageFake.values.set('root', JSON.stringify({ ...saved, version: 1 }));
+    keyValueStorageFake.values.set(
+      'root',
+      JSON.stringify({ ...saved, version: SAVED_STATE_VERSION }),
+    );
     secureStorageFake.values.set('auth', authText);
     const { store, persistence } = await started();
     expect(store.getState()).toEqual({
@@ -416,4 +425,28 @@ it('gives back any saved state after a save and a restart', async () => {
     }),
     { numRuns: 200 },
   );
+});
+
+it('leaves out saved playback entries of the wrong shape, and restores the rest', async () => {
+  const { auth: _auth, ...rest } = saved;
+  const entry = {
+    ...rest,
+    version: SAVED_STATE_VERSION,
+    playbackPositions: { [USER]: { 'project-1': 95_000, 'project-2': -1, gone: '12' }, 8: [] },
+    playbackSpeeds: { [USER]: 1.5, 8: 3, 9: '2' },
+  };
+  keyValueStorageFake.values.set('root', JSON.stringify(entry));
+  secureStorageFake.values.set('auth', JSON.stringify(saved.auth));
+
+  const { store } = await started();
+
+  const { playbackPositions, playbackSpeeds, projectsById } = store.getState();
+  expect(playbackPositions).toEqual({ [USER]: { 'project-1': 95_000 } });
+  expect(playbackSpeeds).toEqual({ [USER]: 1.5 });
+  expect(projectsById).toEqual(saved.projectsById);
+  expect(warnings().map((w) => w.kind === 'breadcrumb' && w.message)).toEqual([
+    '2 saved playback positions of the wrong shape are left out',
+    '1 saved playback position maps of the wrong shape are left out',
+    '2 saved playback speeds of the wrong shape are left out',
+  ]);
 });

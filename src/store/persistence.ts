@@ -132,8 +132,15 @@ async function readSavedState(retryMillis: number): Promise<Restore> {
   }
 }
 
-const rootSlicesOf = ({ audioUploadTasks, projects, projectsById, self }: SavedState) =>
-  [audioUploadTasks, projects, projectsById, self] as const;
+const rootSlicesOf = ({
+  audioUploadTasks,
+  playbackPositions,
+  playbackSpeeds,
+  projects,
+  projectsById,
+  self,
+}: SavedState) =>
+  [audioUploadTasks, playbackPositions, playbackSpeeds, projects, projectsById, self] as const;
 
 /**
  * Restores the saved state into the store in one action, then writes later changes in the

@@ -1,5 +1,7 @@
 import type { AudioUploadTasksState } from './reducers/audioUploadTasks';
 import type { AuthState } from './reducers/auth';
+import type { PlaybackPositionsState } from './reducers/playbackPositions';
+import type { PlaybackSpeedsState } from './reducers/playbackSpeeds';
 import type { ProjectsState } from './reducers/projects';
 import type { ProjectsByIdState } from './reducers/projectsById';
 import type { SelfState } from './reducers/self';
@@ -8,6 +10,8 @@ import type { SelfState } from './reducers/self';
 export interface SavedState {
   audioUploadTasks: AudioUploadTasksState;
   auth: AuthState;
+  playbackPositions: PlaybackPositionsState;
+  playbackSpeeds: PlaybackSpeedsState;
   projects: ProjectsState;
   projectsById: ProjectsByIdState;
   self: SelfState;

@@ -6,6 +6,8 @@ import { audioUploadTasks, initialAudioUploadTasks } from './reducers/audioUploa
 import { auth, initialAuth } from './reducers/auth';
 import { awaitedHubIds, initialAwaitedHubIds } from './reducers/awaitedHubIds';
 import { initialLogin, login } from './reducers/login';
+import { initialPlaybackPositions, playbackPositions } from './reducers/playbackPositions';
+import { initialPlaybackSpeeds, playbackSpeeds } from './reducers/playbackSpeeds';
 import { initialProjects, projects } from './reducers/projects';
 import { initialProjectsById, projectsById } from './reducers/projectsById';
 import { initialSelf, self } from './reducers/self';
@@ -19,6 +21,8 @@ const slices = combineReducers({
   auth,
   awaitedHubIds,
   login,
+  playbackPositions,
+  playbackSpeeds,
   projects,
   projectsById,
   self,
@@ -32,6 +36,8 @@ export const initialStoreState: StoreState = {
   auth: initialAuth,
   awaitedHubIds: initialAwaitedHubIds,
   login: initialLogin,
+  playbackPositions: initialPlaybackPositions,
+  playbackSpeeds: initialPlaybackSpeeds,
   projects: initialProjects,
   projectsById: initialProjectsById,
   self: initialSelf,

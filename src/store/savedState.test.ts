@@ -9,16 +9,34 @@ import {
   removeAudioUploadTask,
   removeProject,
   resetStore,
+  setPlaybackSpeed,
   updateAudioUploadTaskPart,
+  updatePlaybackPosition,
   updateProject,
 } from './actions';
+import { PLAYBACK_SPEEDS } from './playbackRules';
 import { AudioUploadTaskPartStatus } from './records';
 import { initialStoreState, rootReducer, type StoreAction, type StoreState } from './rootReducer';
 import { createRootEncoder, SAVED_STATE_VERSION, withoutUploadUrls } from './savedState';
 
-const wholeEncoding = ({ audioUploadTasks, projects, projectsById, self }: StoreState) =>
+const wholeEncoding = ({
+  audioUploadTasks,
+  playbackPositions,
+  playbackSpeeds,
+  projects,
+  projectsById,
+  self,
+}: StoreState) =>
   JSON.stringify(
-    { version: SAVED_STATE_VERSION, audioUploadTasks, projects, projectsById, self },
+    {
+      version: SAVED_STATE_VERSION,
+      audioUploadTasks,
+      playbackPositions,
+      playbackSpeeds,
+      projects,
+      projectsById,
+      self,
+    },
     withoutUploadUrls,
   );
 
@@ -59,6 +77,12 @@ const action: fc.Arbitrary<StoreAction> = fc.oneof(
     }),
   ),
   fc.tuple(id, user).map(([projectId, userId]) => removeAudioUploadTask(projectId, userId)),
+  fc
+    .tuple(id, user, fc.nat())
+    .map(([projectId, userId, position]) => updatePlaybackPosition(projectId, userId, position)),
+  fc
+    .tuple(user, fc.constantFrom(...PLAYBACK_SPEEDS))
+    .map(([userId, speed]) => setPlaybackSpeed(speed, userId)),
   fc.constant(resetStore()),
   fc.constant(loginSuccess(makeUser(), makeTokens())),
 );

@@ -3,12 +3,15 @@
  * `auth`, with a schema version) and the tokens as one item in secure storage.
  */
 import { mapEncoder, recordEncoder, type Encode, type JsonReplacer } from './incrementalJson';
+import { log } from '../log';
 import { keysOf, membersOf } from './mapDerivations';
+import { isPlaybackPosition, isPlaybackSpeed } from './playbackRules';
 import { initialAuth, type AuthState } from './reducers/auth';
+import { putMember } from './putMember';
 import { isRecord, migrations, type JsonRecord } from './savedStateMigrations';
 import type { SavedState } from './restoreStore';
 
-export const SAVED_STATE_VERSION = 3;
+export const SAVED_STATE_VERSION = 4;
 export const ROOT_KEY = 'root';
 export const AUTH_KEY = 'auth';
 /** Where an entry "root" that this app cannot read is kept before a new one replaces it. */
@@ -71,7 +74,8 @@ export function decodeRoot(text: string): Omit<SavedState, 'auth'> {
   if (version > SAVED_STATE_VERSION) {
     throw new Error(`The saved state has version ${version}, newer than this app knows`);
   }
-  const { audioUploadTasks, projects, projectsById, self } = migrate(entry);
+  const { audioUploadTasks, playbackPositions, playbackSpeeds, projects, projectsById, self } =
+    migrate(entry);
   const valid =
     isRecordOf(audioUploadTasks, isRecord) &&
     isRecordOf(projects, (list) => Array.isArray(list) && list.every(isText)) &&
@@ -79,7 +83,48 @@ export function decodeRoot(text: string): Omit<SavedState, 'auth'> {
     (self === null || (isRecord(self) && isRecord(self.settings)));
   if (!valid) throw new Error('The saved state has slices of the wrong shape');
   shareIdsWithKeys(projectsById as JsonRecord);
-  return { audioUploadTasks, projects, projectsById, self } as Omit<SavedState, 'auth'>;
+  return {
+    audioUploadTasks,
+    playbackPositions: validEntries(playbackPositions, 'position maps', (map) =>
+      isRecord(map)
+        ? validEntries(map, 'positions', (position) =>
+            isPlaybackPosition(position) ? position : null,
+          )
+        : null,
+    ),
+    playbackSpeeds: validEntries(playbackSpeeds, 'speeds', (speed) =>
+      isPlaybackSpeed(speed) ? speed : null,
+    ),
+    projects,
+    projectsById,
+    self,
+  } as Omit<SavedState, 'auth'>;
+}
+
+/**
+ * The members `valid` keeps (giving the member, or null to leave it out), each as it gives it.
+ * What a wrong playback entry loses is where a recording was left: the library is read on.
+ */
+function validEntries(
+  value: unknown,
+  what: string,
+  valid: (member: unknown) => unknown,
+): JsonRecord {
+  if (!isRecord(value)) {
+    log(`The saved playback ${what} are not a record; they are left out`, 'warning');
+    return {};
+  }
+  const kept: JsonRecord = {};
+  let changed = false;
+  let left = 0;
+  for (const [key, member] of Object.entries(value)) {
+    const checked = valid(member);
+    if (checked === null) left += 1;
+    else putMember<unknown>(kept, key, checked);
+    if (checked !== member) changed = true;
+  }
+  if (left > 0) log(`${left} saved playback ${what} of the wrong shape are left out`, 'warning');
+  return changed ? kept : value;
 }
 
 /** The tokens item, or no tokens when none is saved; throws when it cannot be read back. */
@@ -121,8 +166,11 @@ export function createRootEncoder(): (state: SavedState) => string {
   const tasks = perUser(withoutUploadUrls);
   const projectMaps = perUser();
   const idLists = mapEncoder(recordEncoder());
-  return ({ audioUploadTasks, projects, projectsById, self }) =>
+  const positions = perUser();
+  return ({ audioUploadTasks, playbackPositions, playbackSpeeds, projects, projectsById, self }) =>
     `{"version":${SAVED_STATE_VERSION},"audioUploadTasks":${tasks(audioUploadTasks)},` +
+    `"playbackPositions":${positions(playbackPositions)},` +
+    `"playbackSpeeds":${JSON.stringify(playbackSpeeds)},` +
     `"projects":${idLists(projects)},"projectsById":${projectMaps(projectsById)},` +
     `"self":${JSON.stringify(self) ?? 'null'}}`;
 }

@@ -75,3 +75,24 @@ describe('an entry of version 1', () => {
     expect(() => decodeRoot(text)).toThrow('The saved state has slices of the wrong shape');
   });
 });
+
+describe('an entry of version 3', () => {
+  it('is read with no playback speeds and no positions kept', () => {
+    const project = makeProject({ id: 'p1' });
+    const entry = {
+      version: 3,
+      audioUploadTasks: {},
+      projects: { 7: ['p1'] },
+      projectsById: { 7: { p1: project } },
+      self: makeUser(),
+    };
+    expect(decodeRoot(JSON.stringify(entry))).toEqual({
+      audioUploadTasks: {},
+      playbackPositions: {},
+      playbackSpeeds: {},
+      projects: { 7: ['p1'] },
+      projectsById: { 7: { p1: project } },
+      self: makeUser(),
+    });
+  });
+});

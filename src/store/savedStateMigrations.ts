@@ -77,7 +77,13 @@ function mapMembers(value: unknown, change: (member: unknown) => unknown): unkno
   return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, change(member)]));
 }
 
+/** Version 3 to 4. The user's playback speed and where each recording was left are kept too. */
+function addPlaybackSlices(entry: JsonRecord): JsonRecord {
+  return { ...entry, playbackPositions: {}, playbackSpeeds: {}, version: 4 };
+}
+
 export const migrations: Readonly<Record<number, (entry: JsonRecord) => JsonRecord>> = {
   1: renameUnsendableRecordings,
   2: forgetTitleNamedFiles,
+  3: addPlaybackSlices,
 };

@@ -15,6 +15,7 @@ export type AnalyticsEventName =
   | 'manual_sync'
   | 'order_confirmed'
   | 'playback_add_bookmark'
+  | 'playback_change_speed'
   | 'playback_request_notes'
   | 'playback_request_notes_error'
   | 'download_notes'

@@ -15,6 +15,7 @@ import { AddBookmarkButton } from './AddBookmarkButton';
 import { BookmarkList } from './BookmarkList';
 import { PlaybackHeader } from './PlaybackHeader';
 import { PlaybackOptionsMenu } from './PlaybackOptionsMenu';
+import { PlaybackSpeedButton } from './PlaybackSpeedButton';
 import { RequestNotesArea } from './RequestNotesArea';
 
 type Props = StackScreenProps<HomeStackParamList, 'Playback'>;
@@ -58,6 +59,7 @@ export function PlaybackScreen({ navigation, route }: Props) {
         <RequestNotesArea project={project} audioUploadTask={audioUploadTask} />
       )}
       <BookmarkList bookmarks={project.bookmarks} />
+      <PlaybackSpeedButton userId={self.id} />
       {playing && <AddBookmarkButton projectId={project.id} userId={self.id} />}
       {menuOpen && (
         <PlaybackOptionsMenu

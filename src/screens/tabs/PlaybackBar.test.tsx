@@ -3,12 +3,14 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import type { TabParamList } from '../../app/navigation/routes';
 import { PLAYER_STATUS_INTERVAL_MILLIS } from '../../audio/soundObservers';
+import { PLAYBACK_SPEEDS } from '../../store/playbackRules';
 import type { Bookmark, Project } from '../../store/records';
 import { audioFake } from '../../../test/fakes/audio';
 import { documentDirectory } from '../../../test/fakes/directories';
 import { filesFake } from '../../../test/fakes/files';
 import { logLines } from '../../../test/createSyncTestStore';
 import { renderWithStore, runScreensOnFakeTimers } from '../../../test/renderWithStore';
+import type { SignedInOptions } from '../../../test/signedInTestStore';
 import { HomeStandIn, type HomeRoute } from '../../../test/standIns';
 import { makeBookmark, makeProject } from '../../../test/storeFixtures';
 import { BottomTabNavigationBar } from './BottomTabNavigationBar';
@@ -37,7 +39,7 @@ async function nextFrame() {
   });
 }
 
-async function renderTabs(project: Project) {
+async function renderTabs(project: Project, options: SignedInOptions = {}) {
   filesFake.put(RECORDING, new Uint8Array(16));
   audioFake.soundMillis.set(RECORDING, DURATION);
   const view = await renderWithStore(
@@ -47,7 +49,7 @@ async function renderTabs(project: Project) {
     >
       <Tab.Screen name="My Recordings" component={HomeStandIn} />
     </Tab.Navigator>,
-    { projects: [project] },
+    { projects: [project], ...options },
   );
   await screen.findByText('My Recordings screen');
   return view;
@@ -55,8 +57,8 @@ async function renderTabs(project: Project) {
 
 type View = Awaited<ReturnType<typeof renderTabs>>;
 
-async function open(view: View, route: HomeRoute) {
-  act(() => view.navigation.navigate(route, { projectId: 'lecture' }));
+async function open(view: View, route: HomeRoute, projectId = 'lecture') {
+  act(() => view.navigation.navigate(route, { projectId }));
   // The load ends during the first frame; the next one shows it.
   await nextFrame();
   await nextFrame();
@@ -152,7 +154,7 @@ describe('PlaybackBar', () => {
     expect(player().seeks).toEqual([]);
   });
 
-  it('keeps the sound loaded while the title is edited, and unloads it for Notes Order', async () => {
+  it('keeps the sound loaded while the title is edited, and unloads it for Notes Order, coming back where it was left', async () => {
     const view = await renderTabs(lecture());
     await open(view, 'Playback');
     expect(player().loadedUri).toBe(RECORDING);
@@ -174,7 +176,7 @@ describe('PlaybackBar', () => {
     act(() => view.navigation.goBack());
     await nextFrame();
     await nextFrame();
-    expect(player()).toMatchObject({ loadedUri: RECORDING, positionMillis: 0 });
+    expect(player()).toMatchObject({ loadedUri: RECORDING, positionMillis: 5_000 });
     expect(player().loads).toHaveLength(2);
     expect(screen.getByLabelText('Play')).toBeEnabled();
 
@@ -183,5 +185,92 @@ describe('PlaybackBar', () => {
     await nextFrame();
     expect(screen.getByTestId('bottom-bar.tabs')).toBeOnTheScreen();
     expect(player().loadedUri).toBeNull();
+  });
+
+  it.each(PLAYBACK_SPEEDS)(
+    'at %p× plays faster or slower, and skips and jumps in recording time',
+    async (speed) => {
+      const view = await renderTabs(lecture({ bookmarks: bookmarksAt(40) }), {
+        playbackSpeed: speed,
+      });
+      await open(view, 'Playback');
+      expect(player().rate).toBe(speed);
+      await press('Play');
+      audioFake.advance(8_000);
+      expect(player().positionMillis).toBe(8_000 * speed);
+
+      await press('Skip forward');
+      await press('Next bookmark');
+      expect(player().seeks).toEqual([8_000 * speed + 5_000, 40_000]);
+    },
+  );
+});
+
+describe('picking up where the user stopped', () => {
+  const positionsOf = (view: View) => view.store.getState().playbackPositions;
+
+  it('keeps the position at a pause and when the recording is left, and opens there', async () => {
+    const view = await renderTabs(lecture());
+    await open(view, 'Playback');
+    await press('Play');
+    await nextFrame();
+    audioFake.advance(20_000);
+    await press('Pause');
+    await nextFrame();
+    expect(positionsOf(view)).toEqual({ 7: { lecture: 20_000 } });
+
+    await press('Play');
+    await nextFrame();
+    audioFake.advance(10_000);
+    act(() => view.navigation.goBack());
+    await nextFrame();
+    expect(player().loadedUri).toBeNull();
+    expect(positionsOf(view)).toEqual({ 7: { lecture: 30_000 } });
+
+    await open(view, 'Playback');
+    expect(player()).toMatchObject({ loadedUri: RECORDING, positionMillis: 30_000 });
+  });
+
+  it('opens a recording played to its end at the start', async () => {
+    const view = await renderTabs(lecture(), { playbackPositions: { lecture: 90_000 } });
+    await open(view, 'Playback');
+    expect(player().positionMillis).toBe(90_000);
+    await press('Play');
+    await nextFrame();
+    audioFake.advance(10_000);
+    await nextFrame();
+    expect(player().isPlaying).toBe(false);
+    expect(positionsOf(view)).toEqual({ 7: { lecture: DURATION } });
+
+    act(() => view.navigation.goBack());
+    await nextFrame();
+    await open(view, 'Playback');
+    expect(player()).toMatchObject({ loadedUri: RECORDING, positionMillis: 0 });
+  });
+
+  it('keeps the position of the recording left, though the next one loads meanwhile', async () => {
+    const other = `${documentDirectory}Quillory/seminar.m4a`;
+    filesFake.put(other, new Uint8Array(16));
+    const seminar = makeProject({ id: 'seminar', duration: DURATION, filePath: other });
+    const view = await renderTabs(lecture(), {
+      projects: [lecture(), seminar],
+      playbackPositions: { seminar: 12_000 },
+    });
+    await open(view, 'Playback');
+    await press('Play');
+    await nextFrame();
+    audioFake.advance(20_000);
+
+    audioFake.holdStatusReads = true;
+    act(() => view.navigation.navigate('Playback', { projectId: 'seminar' }));
+    await nextFrame();
+    expect(player().loadedUri).toBe(RECORDING);
+    audioFake.holdStatusReads = false;
+    await act(async () => player().releaseStatusReads());
+    await nextFrame();
+    await nextFrame();
+
+    expect(positionsOf(view)).toEqual({ 7: { lecture: 20_000, seminar: 12_000 } });
+    expect(player()).toMatchObject({ loadedUri: other, positionMillis: 12_000 });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/storeHooks';
@@ -6,6 +6,7 @@ import { SoundService } from '../../audio/SoundService';
 import { useIsSoundLoaded, useIsSoundPlaying } from '../../audio/soundObservers';
 import { SKIP_BACKWARD_MILLIS, SKIP_FORWARD_MILLIS } from '../../config';
 import { log } from '../../log';
+import { isAtTheEnd } from '../../store/playbackRules';
 import { selectProject } from '../../store/selectors';
 import { BarIconButton } from '../../ui/BarIconButton';
 import { Micron } from '../../ui/Micron';
@@ -14,8 +15,6 @@ import { Color, DISABLED_OPACITY, ReferenceSize } from '../../ui/theme';
 import { nextBookmarkTarget, previousBookmarkTarget } from './bookmarkTargets';
 
 const PLAY_BUTTON_WIDTH = 90;
-/** Play pressed this close to the end starts the recording again. */
-const RESTART_WITHIN_MILLIS = 1000;
 
 /**
  * The playback controls in place of the tab bar. The project's recording is loaded into the
@@ -36,6 +35,15 @@ export function PlaybackBar({ projectId }: { projectId: string }) {
       SoundService.unload().catch((error: unknown) => log(error, 'warning'));
     };
   }, [store, projectId]);
+
+  // However playback stopped: a control, the track, the end of the recording, the phone.
+  const wasPlaying = useRef(false);
+  useEffect(() => {
+    if (wasPlaying.current && !playing) {
+      SoundService.keepPosition().catch((error: unknown) => log(error, 'warning'));
+    }
+    wasPlaying.current = playing;
+  }, [playing]);
 
   const bookmarks = project?.bookmarks ?? [];
   const duration = project?.duration ?? null;
@@ -74,8 +82,7 @@ export function PlaybackBar({ projectId }: { projectId: string }) {
       return;
     }
     const position = await SoundService.getPositionMillis();
-    const atTheEnd =
-      position !== null && duration !== null && position >= duration - RESTART_WITHIN_MILLIS;
+    const atTheEnd = position !== null && isAtTheEnd(position, duration);
     void started(atTheEnd ? player.playFrom(0) : player.play());
   };
 

@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import {
   createAudioUploadTask,
   updateAudioUploadTaskPart,
+  updatePlaybackPosition,
   updateProject,
 } from '../src/store/actions';
 import { WRITE_INTERVAL_MILLIS } from '../src/store/persistence';
@@ -19,11 +20,15 @@ import { makeLibrary, savedLibrary } from './library';
 const PARTS = 20;
 const CHANGES = 200;
 
-/** The app's store over a saved library, with an upload task of 20 parts, as it writes in the app. */
+/**
+ * The app's store over a saved library, every recording of it left part-way, with an upload task
+ * of 20 parts, as it writes in the app.
+ */
 async function savedLibraryStore(size: number) {
   const library = makeLibrary(size);
+  const positions = Object.fromEntries(library.projects.map(({ id }) => [id, 30_000]));
   const test = createTestStore({
-    saved: savedLibrary(library),
+    saved: { ...savedLibrary(library), playbackPositions: { [library.self.id]: positions } },
     persistence: { writeIntervalMillis: WRITE_INTERVAL_MILLIS },
   });
   await test.persistence.restored;
@@ -61,6 +66,12 @@ it('saved-state writes with a big library', async () => {
       store.dispatch(updateAudioUploadTaskPart(projectId, userId, part, { status }));
     },
   });
+  let position = 0;
+  const afterPositionChange = await medianMillis(() => encode(store.getState()), {
+    prepare: () => {
+      store.dispatch(updatePlaybackPosition(projectId, userId, (position += 1000)));
+    },
+  });
   const baseline = { name: 'encoding the whole state', value: wholeEncoding };
   report({
     name: 'encoding after a change to one project',
@@ -72,6 +83,13 @@ it('saved-state writes with a big library', async () => {
   report({
     name: 'encoding after a change to one upload part',
     value: afterPartChange,
+    unit: 'ms',
+    baseline,
+    goal: { atMost: 1 },
+  });
+  report({
+    name: "encoding after a change to one recording's playback position",
+    value: afterPositionChange,
     unit: 'ms',
     baseline,
     goal: { atMost: 1 },

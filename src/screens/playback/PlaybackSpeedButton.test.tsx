@@ -21,7 +21,7 @@ const renderButton = (playbackSpeed?: PlaybackSpeed) =>
 
 it('steps through the speeds from the one kept, naming the one it plays at', async () => {
   const { store } = await renderButton(1.75);
-  expect(screen.getByLabelText('Playback speed 1.75×')).toHaveTextContent('1.75×');
+  expect(screen.getByLabelText('Speed 1.75×')).toHaveTextContent('1.75×');
 
   for (const [speed, text] of [
     [2, '2×'],
@@ -32,7 +32,7 @@ it('steps through the speeds from the one kept, naming the one it plays at', asy
     [1.75, '1.75×'],
   ] as const) {
     await userEvent.press(screen.getByRole('button'));
-    expect(screen.getByLabelText(`Playback speed ${text}`)).toHaveTextContent(text);
+    expect(screen.getByLabelText(`Speed ${text}`)).toHaveTextContent(text);
     expect(selectPlaybackSpeed(store.getState())).toBe(speed);
     expect(player().rate).toBe(speed);
   }
@@ -45,7 +45,7 @@ it('plays a recording that was loading at the speed chosen meanwhile', async () 
   audioFake.holdModes = true;
   const loading = SoundService.load(makeProject({ filePath: RECORDING }), store);
 
-  await userEvent.press(screen.getByLabelText('Playback speed 1×'));
+  await userEvent.press(screen.getByLabelText('Speed 1×'));
   audioFake.heldModes.forEach((setMode) => setMode());
   await act(async () => {
     await loading;

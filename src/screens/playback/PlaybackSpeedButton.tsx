@@ -30,11 +30,7 @@ export function PlaybackSpeedButton({ userId }: { userId: HubId }) {
   };
 
   return (
-    <PressableControl
-      accessibilityLabel={`Playback speed ${text}`}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <PressableControl accessibilityLabel={`Speed ${text}`} onPress={onPress} style={styles.button}>
       <Text fontFamily={FontFamily.avertaSemibold} size={FontSize.button}>
         {text}
       </Text>

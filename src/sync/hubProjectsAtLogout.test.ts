@@ -17,9 +17,10 @@ import {
   makeRemoteProject,
   makeTask,
 } from '../../test/storeFixtures';
-import { logout } from '../store/actions';
+import { logout, sync } from '../store/actions';
 import { AudioSyncStatus, type Project } from '../store/records';
 import { watchAuthentication } from './authentication';
+import { watchSync } from './syncCoordinator';
 
 const folder = `${documentDirectory}Quillory/`;
 const HUB_AUDIO = { filePath: 'https://storage.example/7/audio.m4a', fileType: 'audio/m4a' };
@@ -149,4 +150,23 @@ describe('a logout', () => {
       'Error: remove failed',
     ]);
   });
+});
+
+it("leaves off the device a listing of the user's hub projects that arrives after the logout", async () => {
+  hub.addProject({ userId: 7, title: 'On the hub', ...HUB_AUDIO });
+  const { store, actions } = await createSyncTestStore({
+    hub,
+    saved: signedInState(hub),
+    watchers: [watchAuthentication, watchSync],
+  });
+  const listing = hub.holdNext('getProjects', { untilDone: true });
+  store.dispatch(sync());
+  await listing.arrived;
+
+  store.dispatch(logout());
+  await waitFor(() => actions.some((action) => action.type === 'LOGOUT_FINISHED'), 'the logout');
+  listing.release();
+  await settle();
+
+  expect(store.getState().projectsById['7']).toEqual({});
 });

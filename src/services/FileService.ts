@@ -22,7 +22,7 @@ import {
   type ProjectFile,
   type RemoteFile,
 } from '../store/records';
-import { readUtcTime } from '../store/utcTime';
+import { readUtcTime } from '../utcTime';
 
 export class FileServiceError extends Error {
   constructor(message: string) {

@@ -8,7 +8,7 @@ import type { RemoteProject } from '../../api/types';
 import { ENV, REQUEST_TIME_LIMITS } from '../../config';
 import { sync, syncProject, updateProject } from '../../store/actions';
 import { AudioSyncStatus } from '../../store/records';
-import { WATCHERS } from '../../store/rootSaga';
+import { WATCHERS } from '../../sync/rootSaga';
 import { selectProject } from '../../store/selectors';
 import { sagaContext } from '../../sync/sagaContext';
 import { ROOT_KEY, decodeRoot } from '../../store/savedState';

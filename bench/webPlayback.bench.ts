@@ -1,13 +1,7 @@
 import fs from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { startTestDevhub } from '../devhub/testing';
-import type { RunningDevhub } from '../devhub/server';
-import { exportWebBuild, serveWebBuild, type WebBuildServer } from '../scripts/webBuild';
 import { writeFakeMicrophoneWav } from '../test/e2e/fakeMicrophone';
 import { accountOnHub, recordingOnHub } from '../test/e2e/hubData';
 import { PHONE } from '../test/e2e/journey';
@@ -16,6 +10,7 @@ import { routeFetchToNode } from '../test/testServer';
 import { describeInChromium } from '../test/web/chromium';
 import { framesPerSecond, launchMeasuredChromium, type MeasuredBrowser } from './browserCost';
 import { SMALL, heading, median, note, report } from './harness';
+import { serveBarePage, startWebBuildOnHub, type WebBuildOnHub } from './webBuildBench';
 
 const ROUNDS = SMALL ? 1 : 5;
 const WINDOW_MILLIS = SMALL ? 2000 : 15000;
@@ -41,23 +36,6 @@ const BARE_PAGE = `<!doctype html>
     clock.textContent = two(Math.floor(seconds / 60)) + ':' + two(seconds % 60);
   }, 1000);
 </script>`;
-
-async function serveBarePage(wav: Buffer): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((request, response) => {
-    if (request.url === '/lecture.wav') {
-      response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length });
-      response.end(wav);
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': 'text/html' });
-    response.end(BARE_PAGE);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
 
 interface Player {
   measured: MeasuredBrowser;
@@ -103,52 +81,35 @@ async function openAppPage(appUrl: string, account: { email: string; password: s
 
 describeInChromium('playing a lecture in the browser', () => {
   routeFetchToNode();
-  let folder: string;
-  let hub: RunningDevhub | undefined;
-  let web: WebBuildServer | undefined;
+  let app: WebBuildOnHub | undefined;
   let bare: Awaited<ReturnType<typeof serveBarePage>> | undefined;
   const players: Player[] = [];
 
   beforeAll(async () => {
-    folder = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-bench-playback-'));
-    hub = await startTestDevhub();
-    const webDir = path.join(folder, 'web');
-    await exportWebBuild(
-      webDir,
-      {
-        QUILLORY_API_BASE_URL: hub.apiUrl,
-        QUILLORY_HUB_WEB_URL: hub.baseUrl,
-        QUILLORY_PUBLIC_SITE_URL: hub.baseUrl,
-        QUILLORY_SUPPORT_SITE_URL: hub.baseUrl,
-      },
-      { quiet: true },
-    );
-    web = await serveWebBuild(webDir);
+    app = await startWebBuildOnHub('playback');
   }, 600_000);
 
   afterAll(async () => {
     for (const player of players) await player.measured.close();
     await bare?.close();
-    await web?.close();
-    await hub?.stop();
-    if (folder) await fs.rm(folder, { recursive: true, force: true });
+    await app?.close();
   });
 
   it('the Playback screen against a bare audio page, CPU and frames while playing', async () => {
     heading('Web build: playing a lecture on the Playback screen');
-    const wavFile = path.join(folder, 'lecture.wav');
+    const wavFile = path.join(app!.folder, 'lecture.wav');
     await writeFakeMicrophoneWav(wavFile, LECTURE_SECONDS);
     const wav = await fs.readFile(wavFile);
-    const hubAddress = { apiUrl: hub!.apiUrl };
+    const hubAddress = { apiUrl: app!.hub.apiUrl };
     const { account, session } = await accountOnHub(hubAddress);
     await recordingOnHub(hubAddress, session, TITLE, new Blob([wav]), {
       duration: LECTURE_SECONDS * 1000,
     });
-    bare = await serveBarePage(wav);
+    bare = await serveBarePage(BARE_PAGE, { '/lecture.wav': { type: 'audio/wav', body: wav } });
 
     const barePlayer = await openBarePage(bare.url);
     players.push(barePlayer);
-    const appPlayer = await openAppPage(web!.url, account);
+    const appPlayer = await openAppPage(app!.web.url, account);
     players.push(appPlayer);
 
     const cpu = { app: [] as number[], bare: [] as number[] };

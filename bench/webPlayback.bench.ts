@@ -68,9 +68,7 @@ async function openAppPage(appUrl: string, account: { email: string; password: s
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await play.waitFor();
   // Enabled once the recording streams from the hub.
-  await page.waitForFunction(
-    `document.querySelector('[aria-label="Play"]')?.getAttribute('aria-disabled') !== 'true'`,
-  );
+  await page.waitForSelector('[aria-label="Play"]:not([aria-disabled="true"])');
   return {
     measured,
     page,

@@ -362,6 +362,17 @@ describe('projects', () => {
     ]);
   });
 
+  it('deletes a project by an update with deletedAt, once, and keeps it deleted', async () => {
+    const project = await createProject(hub, ivy);
+    const deleted = await update(project, { deletedAt: '2027-01-04T10:00:00.000Z' });
+    expect(deleted.body).toMatchObject({ deletedAt: expect.stringMatching(ISO), revision: 2 });
+    const again = await update(project, { deletedAt: '2027-01-04T10:05:00.000Z' });
+    const withoutIt = await update(project, {});
+    expect(again.body).toMatchObject({ deletedAt: deleted.body.deletedAt, revision: 2 });
+    expect(withoutIt.body).toMatchObject({ deletedAt: deleted.body.deletedAt, revision: 2 });
+    expect((await update(project, { deletedAt: 'yesterday' })).status).toBe(400);
+  });
+
   it('adds a bookmark on its own, with and without a title', async () => {
     const project = await createProject(hub, ivy);
     const path = `${projectsPath()}/${project.id}/bookmarks`;

@@ -9,6 +9,7 @@ import type { SagaContext } from '../src/sync/sagaContext';
 import { createTestStore } from './createTestStore';
 import { crashReporting, crashReportingFake } from './fakes/crashReporting';
 import { files } from './fakes/files';
+import { secureStorage } from './fakes/secureStorage';
 import type { FakeHub } from './fakes/hub';
 import { makeUser } from './storeFixtures';
 
@@ -34,6 +35,7 @@ export async function createSyncTestStore({
     crashReporting,
     logAnalyticsEvent,
     resetAnalyticsIdentity,
+    secureStorage,
     ...context,
   };
   const handle = createTestStore({ saved, context: sagaContext, watchers });

@@ -142,9 +142,10 @@ export class Projects {
 
   /**
    * Applies the fields the app sends. Bookmarks with an id update that bookmark, those
-   * without are added, and unlisted ones stay. Notes once ordered stay ordered.
+   * without are added, and unlisted ones stay. Notes once ordered stay ordered, and a deleted
+   * project stays deleted.
    */
-  update(project: ProjectRow, input: ProjectInput): void {
+  update(project: ProjectRow, input: ProjectInput & { deleted?: boolean }): void {
     const known = new Map(this.bookmarkRows(project.id).map((row) => [row.id, row]));
     for (const bookmark of input.bookmarks) {
       if (bookmark.id !== undefined && !known.has(bookmark.id)) {
@@ -169,6 +170,12 @@ export class Projects {
             input.notesRequested || project.notes_requested ? 1 : 0,
             project.id,
           );
+      }
+      if (input.deleted && project.deleted_at === null) {
+        this.db
+          .prepare('UPDATE projects SET deleted_at = ? WHERE id = ?')
+          .run(nowIso(), project.id);
+        changed = true;
       }
       for (const bookmark of input.bookmarks) {
         const row = bookmark.id === undefined ? undefined : known.get(bookmark.id);

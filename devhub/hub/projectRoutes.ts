@@ -43,7 +43,8 @@ export function projectRoutes(router: Router, hub: Hub): void {
   router.add('PUT', '/users/:userId/projects/:projectId', async ({ req, params }) => {
     const user = hub.auth.owner(req, params.userId);
     const project = hub.projects.owned(user.id, hubId(params.projectId, 'projectId'));
-    hub.projects.update(project, projectInput(await readJsonObject(req), user, true));
+    const body = await readJsonObject(req);
+    hub.projects.update(project, { ...projectInput(body, user, true), deleted: deletion(body) });
     await hub.notes.consider(project.id);
     return hub.projects.remote(project.id);
   });
@@ -97,6 +98,15 @@ function projectInput(body: JsonObject, user: UserRow, withIds: boolean): Projec
       bookmarkInput(record(item, `bookmarks[${index}]`), withIds),
     ),
   };
+}
+
+/** Whether the update deletes the project: `deletedAt`, when sent, is the app's time of it. */
+function deletion(body: JsonObject): boolean {
+  const deletedAt = optionalText(body, 'deletedAt');
+  if (deletedAt !== null && Number.isNaN(Date.parse(deletedAt))) {
+    throw new HttpError(400, 'deletedAt must be a date-time text');
+  }
+  return deletedAt !== null;
 }
 
 function bookmarkInput(body: JsonObject, withId: boolean): BookmarkInput {

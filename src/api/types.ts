@@ -89,6 +89,8 @@ export interface UpdateProjectArgs extends ProjectScoped {
   notesRequested: boolean;
   publishSNSMessage: boolean;
   title: string;
+  /** Sent only for a project the user deleted on the device. */
+  deletedAt?: string;
 }
 
 export interface CreateProjectBookmarkArgs extends ProjectScoped {

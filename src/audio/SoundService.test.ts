@@ -59,19 +59,26 @@ describe('load', () => {
     expect(audioFake.modes).toEqual([PLAYBACK_AUDIO_MODE]);
   });
 
-  it("streams the hub's file and asks for one download of it", async () => {
+  it.each([
+    [
+      'asks for one download of it',
+      false,
+      [{ type: 'DOWNLOAD_RECORDING_FROM_S3', projectId: 'local-1' }],
+    ],
+    ['downloads nothing when the user removed it from the phone', true, []],
+  ])("streams the hub's file and %s", async (_case, localCopyRemoved, downloads) => {
     const { store, actions } = await createSignedInTestStore();
     const { hub, requests } = fakeHub();
 
     const status = await SoundService.load(
-      makeProject({ id: 'local-1', filePath: null, remote }),
+      makeProject({ id: 'local-1', filePath: null, remote, localCopyRemoved }),
       store,
       hub,
     );
 
     expect(status?.isLoaded).toBe(true);
     expect(requests).toEqual([{ accessToken: 'access-token', projectId: 12, userId: 7 }]);
-    expect(actions).toEqual([{ type: 'DOWNLOAD_RECORDING_FROM_S3', projectId: 'local-1' }]);
+    expect(actions).toEqual(downloads);
     expect(player().loads).toEqual([STREAM_URL]);
   });
 

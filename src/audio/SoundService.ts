@@ -40,7 +40,7 @@ export const SoundService = {
 
   /**
    * Loads the recording on the phone, or else streams the hub's copy while the project sync
-   * downloads it for later plays. Nothing is loaded for a project without audio, nor when an
+   * downloads it for later plays (unless the user removed it from the phone). Nothing is loaded for a project without audio, nor when an
    * unload or a later load comes while this one waits for the audio mode or the hub.
    */
   async load(
@@ -68,7 +68,8 @@ export const SoundService = {
         userId: remote.userId,
       });
       if (overtaken()) return null;
-      store.dispatch(downloadRecordingFromS3(project.id));
+      // A copy the user removed to free space is not downloaded again.
+      if (!project.localCopyRemoved) store.dispatch(downloadRecordingFromS3(project.id));
       return player.load(url);
     }
     return null;

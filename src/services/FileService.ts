@@ -5,7 +5,14 @@ import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
 import { files, type FileInfo, type Files } from '../platform/files';
 import { shareSheet } from '../platform/sharing';
-import { removeProject, updateProjectFile } from '../store/actions';
+import {
+  deleteProject,
+  removeProject,
+  syncProject,
+  updateProjectFile,
+  updateProjectIfExists,
+  type ProjectPatch,
+} from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
 import type { AppStore } from '../store/createStore';
 import {
@@ -22,6 +29,7 @@ import {
   type ProjectFile,
   type RemoteFile,
 } from '../store/records';
+import { canRemoveLocalCopy, selectProject } from '../store/selectors';
 import { readUtcTime } from '../store/utcTime';
 
 export class FileServiceError extends Error {
@@ -77,6 +85,14 @@ export function sharedFileName(title: string, category: string, remoteFilePath: 
 /** The name of the copy saved into a folder of the user's choice on Android. */
 export function savedCopyName(title: string): string {
   return `${titleWith(title, ' ')} Notes`;
+}
+
+/** The project with no file on the phone any more. */
+function withoutLocalFiles(project: Project): ProjectPatch {
+  return {
+    filePath: null,
+    files: project.files.map((file) => ({ ...file, filePath: null })),
+  };
 }
 
 /** Gets one project's notes document and its recording off the phone. */
@@ -200,20 +216,74 @@ export class FileService {
   }
 
   /**
-   * Removes the recording's file from the phone and then its project: only ever at the user's
-   * word. Never fails: a failure shows an apology alert and keeps both.
+   * Deletes the recording, only ever at the user's word: its audio and notes go from the phone,
+   * and its project from the hub (project sync carries the deletion there, later when offline).
+   * A recording the hub never had goes once its file is gone. Yields whether it was deleted;
+   * never fails: a failure shows an apology alert, and a recording the hub never had is kept.
    */
-  async deleteProjectRecording(): Promise<void> {
+  async deleteProjectRecording(): Promise<boolean> {
     const self = selectSelf(this.store.getState());
-    if (!self) return;
+    if (!self) return false;
+    const { id, remote, creationPending } = this.project;
+    if (remote == null && creationPending !== true) {
+      try {
+        await this.removeProjectFiles();
+        this.store.dispatch(removeProject(id, self.id));
+        return true;
+      } catch (error) {
+        log(error, 'error');
+        alerts.show('We’re sorry', 'The recording could not be deleted. Please try again.');
+        return false;
+      }
+    }
+    // First, so that its upload stops before its file goes.
+    this.store.dispatch(deleteProject(id, self.id));
+    this.store.dispatch(syncProject(id));
     try {
-      const uri = this.project.filePath && getActualFilePath(this.project.filePath);
-      if (uri && (await files.exists(uri))) await files.remove(uri);
-      this.store.dispatch(removeProject(this.project.id, self.id));
+      await this.removeProjectFiles();
+      this.store.dispatch(updateProjectIfExists(withoutLocalFiles(this.project), id, self.id));
+    } catch (error) {
+      // The project is deleted all the same; its record keeps the paths that are left.
+      log(error, 'error');
+    }
+    return true;
+  }
+
+  /**
+   * Removes the recording's copy on this phone, which the hub has: it then plays from the hub.
+   * Yields whether it was removed; a recording the hub does not have is refused. Never fails.
+   */
+  async removeLocalCopy(): Promise<boolean> {
+    const state = this.store.getState();
+    const self = selectSelf(state);
+    // As the store has it now: the only copy of a recording never goes this way.
+    const current = selectProject(state, this.project.id);
+    if (!self || !current || !canRemoveLocalCopy(current)) return false;
+    try {
+      await this.removeIfThere(current.filePath);
+      this.store.dispatch(
+        updateProjectIfExists({ filePath: null, localCopyRemoved: true }, this.project.id, self.id),
+      );
+      return true;
     } catch (error) {
       log(error, 'error');
-      alerts.show('We’re sorry', 'The recording could not be deleted. Please try again.');
+      alerts.show(
+        'We’re sorry',
+        'The recording could not be removed from this device. Please try again.',
+      );
+      return false;
     }
+  }
+
+  /** The recording's file and its downloaded notes. */
+  private async removeProjectFiles(): Promise<void> {
+    await this.removeIfThere(this.project.filePath);
+    for (const file of this.project.files) await this.removeIfThere(file.filePath);
+  }
+
+  private async removeIfThere(storedPath: string | null): Promise<void> {
+    const uri = storedPath && getActualFilePath(storedPath);
+    if (uri && (await this.fileSystem.exists(uri))) await this.fileSystem.remove(uri);
   }
 
   /** Yields whether the user still wants the share sheet. */

@@ -80,6 +80,15 @@ export interface RemoveProjectAction {
   projectId: string;
   userId: HubId;
 }
+/**
+ * The user deleted the project: it is hidden and its upload stops; unless the hub never had it,
+ * it stays as a record of the deletion, which project sync carries to the hub.
+ */
+export interface DeleteProjectAction {
+  type: 'DELETE_PROJECT';
+  projectId: string;
+  userId: HubId;
+}
 export interface UpdateProjectAction {
   type: 'UPDATE_PROJECT';
   patch: ProjectPatch;
@@ -220,6 +229,7 @@ export type AppAction =
   | RefreshAuthFailedAction
   | CreateProjectAction
   | RemoveProjectAction
+  | DeleteProjectAction
   | UpdateProjectAction
   | ApplyHubProjectsAction
   | UpdateProjectIfExistsAction
@@ -295,6 +305,12 @@ export const createProject = (project: Project, userId: HubId): CreateProjectAct
 
 export const removeProject = (projectId: string, userId: HubId): RemoveProjectAction => ({
   type: 'REMOVE_PROJECT',
+  projectId,
+  userId,
+});
+
+export const deleteProject = (projectId: string, userId: HubId): DeleteProjectAction => ({
+  type: 'DELETE_PROJECT',
   projectId,
   userId,
 });

@@ -5,6 +5,7 @@ import {
   displayDurationShortForm,
   displayTimeOfDay,
   formatDuration,
+  formatFileSize,
   getPriceString,
 } from './formatting';
 
@@ -128,5 +129,19 @@ describe('getPriceString', () => {
     expect(() => getPriceString(999, code)).toThrow(
       new Error(`Unexpected currency code encountered: ${code}`),
     );
+  });
+});
+
+describe('formatFileSize', () => {
+  it.each([
+    [0, '0 KB'],
+    [1, '1 KB'],
+    [998_200, '999 KB'],
+    [999_950, '1.0 MB'],
+    [12_345_678, '12.3 MB'],
+    [123_456_789, '123 MB'],
+    [2_500_000_000, '2.5 GB'],
+  ])('gives %d bytes as %s', (bytes, shown) => {
+    expect(formatFileSize(bytes)).toBe(shown);
   });
 });

@@ -130,3 +130,18 @@ export function getPriceString(amount: number, currencyCode: string): string {
     maximumFractionDigits: 2,
   }).format(amount / 100);
 }
+
+const SIZE_UNITS = ['KB', 'MB', 'GB'] as const;
+
+/** Bytes as the space files take, in decimal units: 12345678 is "12.3 MB", 0 is "0 KB". */
+export function formatFileSize(bytes: number): string {
+  let value = bytes / 1000;
+  let unit = 0;
+  while (value >= 999.95 && unit < SIZE_UNITS.length - 1) {
+    value /= 1000;
+    unit += 1;
+  }
+  // A file of a few bytes still takes space: kilobytes are rounded up.
+  const shown = unit === 0 ? String(Math.ceil(value)) : value.toFixed(value >= 100 ? 0 : 1);
+  return `${shown} ${SIZE_UNITS[unit]}`;
+}

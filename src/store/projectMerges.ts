@@ -87,7 +87,8 @@ export function mergeRemoteProject(local: Project, remote: RemoteProject): Proje
 export function fieldsFromHub(local: Project, remote: RemoteProject): HubFields {
   return {
     bookmarks: mergeProjectBookmarks(local, remote),
-    deletedAt: deletionTime(remote.deletedAt),
+    // The user's deletion stands whatever the hub sends, until the hub has it too.
+    deletedAt: local.deletedByUser ? local.deletedAt : deletionTime(remote.deletedAt),
     duration: remote.duration ?? null,
     fileType: remote.fileType ?? null,
     notesRequested: remote.notesRequested,

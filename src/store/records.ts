@@ -156,6 +156,16 @@ export interface Project {
    * file is kept for the user to share or delete; recovery tries again at the next start-up.
    */
   unreadable?: boolean;
+  /**
+   * Set when the user deleted the recording on this device: it is hidden, its files are gone, and
+   * its deletion is carried to the hub; no hub record brings it back. `deletedAt` is its time.
+   */
+  deletedByUser?: boolean;
+  /**
+   * Set when the user removed the recording's copy on this device to free space: the hub has its
+   * audio, which is streamed and not downloaded again.
+   */
+  localCopyRemoved?: boolean;
 }
 
 export interface AudioUploadTaskPart {

@@ -18,7 +18,9 @@ type DeviceFields =
   | 'fileExtension'
   | 'audioSyncStatus'
   | 'creationPending'
-  | 'unreadable';
+  | 'unreadable'
+  | 'deletedByUser'
+  | 'localCopyRemoved';
 
 export type HubReplyPatch = Omit<Project, DeviceFields>;
 

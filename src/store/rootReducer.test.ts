@@ -6,6 +6,7 @@ import {
   makeFile,
   makePart,
   makeProject,
+  makeRemoteProject,
   makeTask,
   makeTokens,
   makeUser,
@@ -24,6 +25,9 @@ import {
   refreshSuccess,
   removeAudioUploadTask,
   removeProject,
+  deleteProject,
+  audioUploadRetryScheduled,
+  awaitHubId,
   resetStore,
   sync,
   updateAudioUploadTask,
@@ -143,6 +147,21 @@ describe('project lists', () => {
     expect(state.projectsById).toEqual({ [USER]: {} });
     expect(state.audioUploadTasks).toEqual({ [USER]: {} });
   });
+});
+
+it('keeps a deleted project as a record of its deletion, without its upload and its waits', () => {
+  const state = reduce(
+    createProject(makeProject({ remote: makeRemoteProject() }), USER),
+    createAudioUploadTask(makeTask()),
+    audioUploadRetryScheduled('project-1', USER, 5000, NOW),
+    awaitHubId('project-1'),
+    deleteProject('project-1', USER),
+  );
+  expect(project(state)).toMatchObject({ deletedByUser: true, deletedAt: NOW, updatedAt: NOW });
+  expect(state.projects[USER]).toEqual(['project-1']);
+  expect(state.audioUploadTasks[USER]).toEqual({});
+  expect(state.uploadRetries).toEqual({});
+  expect(state.awaitedHubIds).toEqual({});
 });
 
 describe('bookmarks', () => {

@@ -2,16 +2,19 @@ import * as fc from 'fast-check';
 
 import { makeProject, makeTask, makeTokens, makeUser } from '../../test/storeFixtures';
 import type { RootState } from './rootReducer';
-import type { Project, RemoteProject } from './records';
+import { AudioSyncStatus, type Project, type RemoteProject } from './records';
 import { initialStoreState } from './rootReducer';
 import {
+  canRemoveLocalCopy,
   filterInvalidProjects,
   filterProjectsBySearch,
   selectAudioUploadTask,
+  selectListedProjects,
   selectProject,
   selectProjectByRemoteId,
   selectProjects,
   selectProjectsByRemoteId,
+  selectProjectsWithRemovableLocalCopies,
   selectProjectsWithUnfinishedAudioSyncs,
   selectRecoverableProjects,
   selectValidProjects,
@@ -305,5 +308,36 @@ describe('filterProjectsBySearch', () => {
     ])('%p finds %p, newest first', (query, found) => {
       expect(ids(filterProjectsBySearch(list, query))).toEqual(found);
     });
+  });
+});
+
+describe('recordings whose copy on this device may go', () => {
+  const uploaded = { audioSyncStatus: AudioSyncStatus.SYNCED, remote: hubAudio('https://s/a.m4a') };
+
+  it.each([
+    ['uploaded, with a file here', {}, true],
+    ['still uploading', { audioSyncStatus: AudioSyncStatus.SYNCING }, false],
+    ['marked synced, with no audio on the hub', { remote: hubAudio(null) }, false],
+    [
+      'with audio on the hub in a type it cannot play',
+      { remote: hubAudio('https://s/a.wav', 'audio/wav') },
+      false,
+    ],
+    ['only on the hub already', { filePath: null }, false],
+    ['deleted by the user', { deletedByUser: true }, false],
+  ])('a recording %s', (_case, fields, removable) => {
+    const project = makeProject({ ...uploaded, ...fields });
+    expect(canRemoveLocalCopy(project)).toBe(removable);
+    expect(ids(selectProjectsWithRemovableLocalCopies(stateWith([project])))).toEqual(
+      removable ? ['project-1'] : [],
+    );
+  });
+
+  it('leaves out of the listed recordings those the user deleted', () => {
+    const state = stateWith([
+      makeProject({ id: 'kept' }),
+      makeProject({ id: 'deleted', deletedByUser: true, deletedAt: '2024-05-01T10:00:00.000Z' }),
+    ]);
+    expect(ids(selectListedProjects(state))).toEqual(['kept']);
   });
 });

@@ -87,10 +87,29 @@ export const selectValidProjects = createSelector([selectProjects], filterInvali
 
 /**
  * What My Recordings lists, newest first: the valid projects, and the recordings recovery could
- * not read, which stay for the user to share or delete.
+ * not read, which stay for the user to share or delete; none the user deleted.
  */
 export const selectListedProjects = createSelector([selectProjects], (projects) =>
-  projects.filter((project) => isValidProject(project) || project.unreadable === true),
+  projects.filter(
+    (project) =>
+      project.deletedByUser !== true && (isValidProject(project) || project.unreadable === true),
+  ),
+);
+
+/** Whether the hub holds the recording's audio, so that its copy on this device may go. */
+export function canRemoveLocalCopy(project: Project): boolean {
+  return (
+    Boolean(project.filePath) &&
+    project.audioSyncStatus === AudioSyncStatus.SYNCED &&
+    hasPlayableHubAudio(project) &&
+    project.deletedByUser !== true
+  );
+}
+
+/** The listed recordings whose copy on this device may go, newest first. */
+export const selectProjectsWithRemovableLocalCopies = createSelector(
+  [selectListedProjects],
+  (projects) => projects.filter(canRemoveLocalCopy),
 );
 
 /**

@@ -1,3 +1,4 @@
+import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, race, take } from 'redux-saga/effects';
 
@@ -15,6 +16,7 @@ import {
   updateAudioUploadTaskPart,
   updateProject,
   type AudioUploadTaskPartPatch,
+  type DeleteProjectAction,
   type StartAudioUploadTaskAction,
 } from '../store/actions';
 import { selectAuth, selectSelf } from '../store/authSelectors';
@@ -43,6 +45,7 @@ import { scheduleUploadRetry } from './uploadRetries';
 import { endOfIncompleteRun, errorTextForm, partFailureRule, uploadIsGone } from './uploadErrors';
 
 const PART_ATTEMPTS = 3;
+const PROJECT_DELETED_RECORD = 'Audio upload task stopped: project deleted';
 const FINISH_ATTEMPTS = 4;
 
 /** What one run works with, read once at its start. */
@@ -504,6 +507,10 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
     log('Audio upload task stopped: project already synced', 'error');
     return;
   }
+  if (project.deletedByUser) {
+    log(PROJECT_DELETED_RECORD);
+    return;
+  }
   const run: UploadRun = {
     hub: yield* typedContext('hub'),
     files: yield* typedContext('files'),
@@ -533,13 +540,19 @@ function* runAudioUploadTask({ projectId, userId }: StartAudioUploadTaskAction):
 
 /**
  * A logout stops the run at once, so that nothing of it goes on under the next user. Its task
- * keeps the parts sent so far for the user's next sign-in.
+ * keeps the parts sent so far for the user's next sign-in. The user's deletion of its project
+ * stops it too, where it stands: nothing more of it goes to the hub.
  */
-function* runUntilLogout(action: StartAudioUploadTaskAction): SagaIterator {
-  const { loggedOut } = yield race({
+function* runUntilStopped(action: StartAudioUploadTaskAction): SagaIterator {
+  const isDeletion = (candidate: Action) =>
+    candidate.type === 'DELETE_PROJECT' &&
+    (candidate as DeleteProjectAction).projectId === action.projectId;
+  const { loggedOut, deleted } = yield race({
     ended: call(runAudioUploadTask, action),
     loggedOut: take('LOGOUT'),
+    deleted: take(isDeletion),
   });
+  if (deleted) log(PROJECT_DELETED_RECORD);
   if (!loggedOut) return;
   log('Audio upload task stopped: the user logged out');
   const project = yield* typedSelect(
@@ -559,5 +572,5 @@ function* runUntilLogout(action: StartAudioUploadTaskAction): SagaIterator {
 /** Uploads run strictly one after another, so only one part request is ever in flight. */
 export const watchAudioUploadTask = takeQueued(
   'START_AUDIO_UPLOAD_TASK',
-  safeRun('audio upload task', runUntilLogout),
+  safeRun('audio upload task', runUntilStopped),
 );

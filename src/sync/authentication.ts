@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, cancelled, put, takeLatest } from 'redux-saga/effects';
+import { all, cancelled, put, spawn, takeLatest } from 'redux-saga/effects';
 
 import { hubNotReached } from '../api/FetchError';
 import type { UserReply } from '../api/types';
@@ -20,6 +20,7 @@ import type { User } from '../store/records';
 import { errorStatus } from './errorStatus';
 import { safeRun } from './safeRun';
 import { refreshAuth, toAuthTokens } from './tokenRefresh';
+import { keepTokensToRevoke, revokeKeptTokens } from './tokenRevocation';
 import { typedCall, typedContext, typedSelect } from './typedEffects';
 
 function fullName(reply: UserReply): string {
@@ -68,6 +69,8 @@ function* runLogin(action: LoginAction): SagaIterator {
         username: fullName(reply),
       });
       yield put(sync());
+      // Apart from the login, which neither waits for it nor fails with it.
+      yield spawn(safeRun('token revocation', revokeKeptTokens), undefined);
     } catch (error) {
       yield put(loginFailed(reportLoginFailure(error, action.context)));
     }
@@ -84,15 +87,26 @@ function* forgetUser(): SagaIterator {
   resetAnalyticsIdentity();
 }
 
+function* revokeTokens(): SagaIterator {
+  const hub = yield* typedContext('hub');
+  const self = yield* typedSelect(selectSelf);
+  const { accessToken, refreshToken } = yield* typedSelect(selectAuth);
+  if (!self) throw new Error('Nobody is signed in');
+  if (!accessToken || !refreshToken) throw new Error('There are no tokens to revoke');
+  const tokens = { accessToken, refreshToken, userId: self.id };
+  try {
+    yield* typedCall(hub.logout, tokens);
+  } catch (error) {
+    // Left valid on the hub: revoked at a later sign-in.
+    if (hubNotReached(error)) yield* keepTokensToRevoke(tokens);
+    throw error;
+  }
+}
+
 function* runLogout(): SagaIterator {
   try {
     try {
-      const hub = yield* typedContext('hub');
-      const self = yield* typedSelect(selectSelf);
-      const { accessToken, refreshToken } = yield* typedSelect(selectAuth);
-      if (!self) throw new Error('Nobody is signed in');
-      if (!accessToken || !refreshToken) throw new Error('There are no tokens to revoke');
-      yield* typedCall(hub.logout, { accessToken, refreshToken, userId: self.id });
+      yield* revokeTokens();
     } catch (error) {
       log(error, 'error');
     }

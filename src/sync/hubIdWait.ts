@@ -56,11 +56,15 @@ function* listHubProjects(): SagaIterator<RemoteProject[] | null> {
   return listed;
 }
 
-/** Ends the waits whose projects are gone or have their id by now, from another sync say. */
+/**
+ * Ends the waits whose projects are gone, deleted or have their id by now, from another sync say.
+ */
 function* endSettledWaits(waits: Map<string, Wait>): SagaIterator {
   for (const projectId of [...waits.keys()]) {
     const project = yield* typedSelect(selectProject, projectId);
-    if (!project?.remote || project.remote.qlyhubId) yield* endWait(waits, projectId);
+    if (!project?.remote || project.remote.qlyhubId || project.deletedByUser) {
+      yield* endWait(waits, projectId);
+    }
   }
 }
 

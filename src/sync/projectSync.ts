@@ -8,6 +8,7 @@ import {
   removeProject,
   startAudioUploadTask,
   sync,
+  syncProject,
   syncProjectBookmark,
   updateProject,
   type SyncProjectAction,
@@ -23,6 +24,11 @@ import { typedCall, typedContext, typedSelect } from './typedEffects';
 
 function bookmarkUpdate({ remote, position, title }: Bookmark): ProjectBookmarkUpdate {
   return remote ? { id: remote.id, position, title } : { position, title };
+}
+
+/** The user's deletion, for the hub; nothing for a project the user keeps. */
+function deletionFor({ deletedByUser, deletedAt }: Project): { deletedAt?: string } {
+  return deletedByUser && deletedAt ? { deletedAt } : {};
 }
 
 /** Sent by the bookmark sync, which alone sends it again: a project update would make a second. */
@@ -104,6 +110,11 @@ function* mergeReply(
   for (const bookmark of confirmed.bookmarks.filter(awaitsCreationReply)) {
     yield put(syncProjectBookmark(sent.id, bookmark.id));
   }
+  // A reply to a request that did not carry the user's deletion: the deletion goes next.
+  const deletionSent = sent.deletedByUser === true && sent.remote != null;
+  if (current.deletedByUser && !deletionSent && remote.deletedAt == null) {
+    yield put(syncProject(sent.id));
+  }
   if (current.audioSyncStatus !== AudioSyncStatus.SYNCED && merged.deletedAt == null) {
     yield put(startAudioUploadTask(sent.id, self.id));
   }
@@ -119,7 +130,8 @@ export function* syncProjectRun({ projectId }: SyncProjectAction): SagaIterator 
     const { self, accessToken } = session;
     const hub = yield* typedContext('hub');
     const project = yield* typedSelect(selectProject, projectId);
-    if (!project) return;
+    // Nothing is left to tell the hub of a project it has deleted at the user's word.
+    if (!project || (project.deletedByUser && project.remote?.deletedAt != null)) return;
     let remote: RemoteProject;
     if (project.remote) {
       remote = yield* typedCall(hub.updateProject, {
@@ -134,6 +146,7 @@ export function* syncProjectRun({ projectId }: SyncProjectAction): SagaIterator 
         notesRequested: project.notesRequested,
         publishSNSMessage: ENV.publishSNSMessages,
         title: project.title,
+        ...deletionFor(project),
       });
     } else if (project.duration == null) {
       log('Won’t sync. This project needs recovering.');

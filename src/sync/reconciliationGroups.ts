@@ -1,10 +1,17 @@
 import { localProjectHasUnsyncedChanges } from '../store/projectMerges';
 import type { HubId, Project, RemoteProject } from '../store/records';
 
+function deletionNotOnHub(project: Project, remote: RemoteProject): boolean {
+  return project.deletedByUser === true && remote.deletedAt == null;
+}
+
 export interface ReconciliationGroups {
   /** Never sent to the hub; newest first, as the store lists them. */
   localOnly: readonly Project[];
-  /** Same revision as the hub's, with changes the hub has not seen; in the reply's order. */
+  /**
+   * Same revision as the hub's, with changes the hub has not seen, or deleted by the user and not
+   * on the hub; in the reply's order.
+   */
   changedLocally: Project[];
   /** On the hub and not on the device; in the reply's order. */
   newOnHub: RemoteProject[];
@@ -32,6 +39,8 @@ export function sortIntoGroups(
     if (!project?.remote) groups.newOnHub.push(remote);
     else if (project.remote.revision !== remote.revision) {
       groups.changedOnHub.push({ project, remote });
+      // The hub's changes are merged, and the user's deletion is sent all the same.
+      if (deletionNotOnHub(project, remote)) groups.changedLocally.push(project);
     } else if (localProjectHasUnsyncedChanges(project, remote)) {
       groups.changedLocally.push(project);
     }

@@ -9,7 +9,7 @@ import { documentDirectory } from '../../test/fakes/directories';
 import { filesFake } from '../../test/fakes/files';
 import { createFakeHub, type FakeHub } from '../../test/fakes/hub';
 import { makeProject } from '../../test/storeFixtures';
-import { downloadRecordingFromS3 } from '../store/actions';
+import { deleteProject, downloadRecordingFromS3 } from '../store/actions';
 import { AudioSyncStatus } from '../store/records';
 import { watchProjectWorkflows } from './projectWorkflows';
 
@@ -68,5 +68,22 @@ it.each([
   expect(logRecords()).toEqual([['error', record]]);
   expect(hub.requestsOf('getProjectFileURL')).toHaveLength(1);
   expect(actions.map((action) => action.type)).not.toContain('UPDATE_PROJECT');
+  expect(store.getState().projectsById['7']['project-1'].filePath).toBeNull();
+});
+
+it('removes a download that arrives after the recording was deleted', async () => {
+  const url = `${STORAGE}/Lecture-1.m4a`;
+  filesFake.serve(`${url}?X-Amz-Signature=secret`, 'recorded audio');
+  const { store } = await storeWithHubRecording(url);
+  const held = hub.holdNext('getProjectFileURL', { untilDone: true });
+
+  store.dispatch(downloadRecordingFromS3('project-1'));
+  await held.arrived;
+  store.dispatch(deleteProject('project-1', 7));
+  held.release();
+  await waitFor(() => logRecords().length > 0);
+
+  expect(logRecords()).toEqual([['info', 'Removed the download of a deleted recording']]);
+  expect(filesFake.has(`${documentDirectory}${NOW}-Lecture-1.m4a`)).toBe(false);
   expect(store.getState().projectsById['7']['project-1'].filePath).toBeNull();
 });

@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import { log } from '../log';
 import { documentDirectory } from '../platform/directories';
 import { updateProject, type DownloadRecordingFromS3Action } from '../store/actions';
 import { getFileExtension, getUNSAFEFileNameFromURL } from '../store/paths';
@@ -51,6 +52,12 @@ export function* downloadRecordingRun({ projectId }: DownloadRecordingFromS3Acti
         throw new Error(
           `Unable to download file from ${withoutQuery(url)}: ${redactUrl(messageOf(error), url)}`,
         );
+      }
+      // Deleted while its audio was on its way: the download goes too.
+      if ((yield* typedSelect(selectProject, projectId))?.deletedByUser) {
+        yield* typedCall(files.remove, filePath);
+        log('Removed the download of a deleted recording');
+        return;
       }
       yield put(updateProject({ filePath, updatedAt: createTimestamp() }, project.id, self.id));
     },

@@ -2,6 +2,7 @@ import { hubApi, type HubApi } from '../api/hubApi';
 import { logAnalyticsEvent, resetAnalyticsIdentity } from '../app/analytics';
 import { crashReporting, type CrashReporting } from '../platform/crashReporting';
 import { files, type Files } from '../platform/files';
+import { secureStorage, type SecureStorage } from '../platform/secureStorage';
 import { getRecordingDurationFromFile } from '../store/recordingDuration';
 
 /** What the workflows are given through the saga middleware's context; tests pass fakes. */
@@ -12,6 +13,8 @@ export interface SagaContext {
   crashReporting: Pick<CrashReporting, 'setUser'>;
   logAnalyticsEvent: typeof logAnalyticsEvent;
   resetAnalyticsIdentity: typeof resetAnalyticsIdentity;
+  /** Holds the tokens a logout could not revoke. */
+  secureStorage: SecureStorage;
 }
 
 /** The app's own services, for `createAppStore({ context: sagaContext })` at the entry. */
@@ -22,4 +25,5 @@ export const sagaContext: SagaContext = {
   crashReporting,
   logAnalyticsEvent,
   resetAnalyticsIdentity,
+  secureStorage,
 };

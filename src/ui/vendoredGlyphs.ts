@@ -8,6 +8,7 @@ export const FEATHER_GLYPHS = {
   mic: 0xf19f,
   'rotate-ccw': 0xf1cb,
   'rotate-cw': 0xf1cc,
+  settings: 0xf1d3,
   'skip-back': 0xf1dc,
   'skip-forward': 0xf1dd,
   x: 0xf216,

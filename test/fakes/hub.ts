@@ -200,6 +200,8 @@ export function createFakeHub() {
       project.title = args.title;
       project.duration = args.duration;
       project.notesRequested = args.notesRequested;
+      // A deletion is the hub's from then on, whatever later updates send.
+      if (args.deletedAt !== undefined) project.deletedAt ??= NOW;
       project.bookmarks = args.bookmarks.map((b) => {
         const known = project.bookmarks?.find((existing) => existing.id === b.id);
         return known

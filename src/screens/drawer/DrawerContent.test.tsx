@@ -30,7 +30,7 @@ describe('DrawerContent', () => {
     await renderDrawer({ user: { name: 'Ada Lovelace', email: 'ada@example.com' } });
     expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
     expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
-    for (const label of [...LINK_LABELS, 'Logout']) {
+    for (const label of [...LINK_LABELS, 'Settings', 'Logout']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(screen.getByText('v3.4.6 (112)')).toBeOnTheScreen();
@@ -104,10 +104,11 @@ describe('DrawerContent', () => {
 });
 
 describe('SettingsScreenStack', () => {
-  it('"Dismiss" returns to the tabs', async () => {
-    const { navigation } = await renderWithStore(<RootDrawer />);
-    act(() => navigation.navigate('Settings'));
-    expect(await screen.findByText('Settings!')).toBeOnTheScreen();
+  it('opens from the drawer\'s "Settings", and "Dismiss" returns to the tabs', async () => {
+    const { navigation } = await renderDrawer();
+    await userEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByText('Storage')).toBeOnTheScreen();
+    expect(analyticsFake.events.map((e) => e.name)).toEqual(['settings']);
     await userEvent.press(screen.getByLabelText('Dismiss'));
     expect(navigation.getCurrentRoute()?.name).toBe('My Recordings');
   });

@@ -58,6 +58,11 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   // The closed panel stays in the page beside the screen: out of reach of readers and the keyboard.
   const closed = useDrawerStatus() === 'closed';
 
+  const onSettings = () => {
+    logAnalyticsEvent('settings');
+    props.navigation.navigate('Settings');
+  };
+
   const onLogout = () => {
     logAnalyticsEvent('logout');
     dispatch(logout());
@@ -93,6 +98,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             ))}
           </View>
           <View style={styles.section}>
+            <DrawerItem label="Settings" glyph={{ feather: 'settings' }} onPress={onSettings} />
             <DrawerItem label="Logout" glyph={{ feather: 'log-out' }} onPress={onLogout} />
           </View>
           {development ? (

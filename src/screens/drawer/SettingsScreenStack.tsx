@@ -1,12 +1,12 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SettingsStackParamList } from '../../app/navigation/routes';
 import { stackHeader } from '../../app/navigation/stackHeader';
 import { FeatherGlyph } from '../../platform/icons';
-import { Text } from '../../ui/Text';
 import { Color } from '../../ui/theme';
+import { FreeUpSpace } from './FreeUpSpace';
 import { HeaderButton } from './HeaderButton';
 
 const Stack = createStackNavigator<SettingsStackParamList>();
@@ -26,13 +26,13 @@ function SettingsScreen({ navigation }: Props) {
     });
   }, [navigation]);
   return (
-    <View style={styles.screen}>
-      <Text align="center">Settings!</Text>
-    </View>
+    <ScrollView style={styles.screen}>
+      <FreeUpSpace />
+    </ScrollView>
   );
 }
 
-/** The drawer's "Settings"; no drawer item leads here yet. */
+/** The drawer's "Settings": the space kept recordings take on this device. */
 export function SettingsScreenStack() {
   return (
     <Stack.Navigator screenOptions={stackHeader}>
@@ -42,5 +42,5 @@ export function SettingsScreenStack() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.white },
+  screen: { flex: 1, backgroundColor: Color.white },
 });

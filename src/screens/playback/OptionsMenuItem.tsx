@@ -8,11 +8,12 @@ import { DISABLED_OPACITY, FontFamily, FontSize } from '../../ui/theme';
 export interface OptionsMenuItemProps {
   label: string;
   disabled?: boolean;
+  color?: string;
   onPress: () => void;
 }
 
 /** One line of the options menu. */
-export function OptionsMenuItem({ label, disabled = false, onPress }: OptionsMenuItemProps) {
+export function OptionsMenuItem({ label, disabled = false, color, onPress }: OptionsMenuItemProps) {
   return (
     <PressableControl
       accessibilityLabel={label}
@@ -20,7 +21,7 @@ export function OptionsMenuItem({ label, disabled = false, onPress }: OptionsMen
       onPress={onPress}
       style={[styles.item, disabled && styles.disabled]}
     >
-      <Text fontFamily={FontFamily.avertaSemibold} size={FontSize.button}>
+      <Text fontFamily={FontFamily.avertaSemibold} size={FontSize.button} color={color}>
         {label}
       </Text>
     </PressableControl>

@@ -5,24 +5,38 @@ import { logAnalyticsEvent } from '../../app/analytics';
 import { useAppStore } from '../../app/storeHooks';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { FileService } from '../../services/FileService';
+import { localCopiesSize } from '../../services/localCopies';
+import { formatFileSize } from '../../store/formatting';
 import type { Project } from '../../store/records';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Color } from '../../ui/theme';
 import { OptionsMenuItem } from './OptionsMenuItem';
+import { confirmDeletion, confirmLocalCopyRemoval } from './recordingRemoval';
 
 export interface PlaybackOptionsMenuProps {
   project: Project;
   onClose: () => void;
   onEditTitle: () => void;
+  /** After the recording was deleted. */
+  onDeleted: () => void;
 }
 
 const BACKDROP = 'rgba(0, 0, 0, 0.4)';
 
-/** "Edit Title" and "Share Recording" on a sheet over the screen. */
-export function PlaybackOptionsMenu({ project, onClose, onEditTitle }: PlaybackOptionsMenuProps) {
+/**
+ * "Edit Title", "Share Recording", "Remove from This Device" (while the recording is on the
+ * device) and "Delete Recording" on a sheet over the screen.
+ */
+export function PlaybackOptionsMenu({
+  project,
+  onClose,
+  onEditTitle,
+  onDeleted,
+}: PlaybackOptionsMenuProps) {
   const store = useAppStore();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
+  const [removing, setRemoving] = useState(false);
 
   const onShare = () => {
     setBusy(true);
@@ -32,9 +46,38 @@ export function PlaybackOptionsMenu({ project, onClose, onEditTitle }: PlaybackO
     });
   };
 
+  const onRemoveLocalCopy = async () => {
+    setRemoving(true);
+    const size = formatFileSize(await localCopiesSize([project]));
+    setRemoving(false);
+    confirmLocalCopyRemoval(project, size, () => {
+      logAnalyticsEvent('playback_remove_local_copy');
+      void new FileService(project, store).removeLocalCopy().then((removed) => {
+        if (removed) onClose();
+      });
+    });
+  };
+
+  const onDelete = () =>
+    confirmDeletion(project, () => {
+      logAnalyticsEvent('playback_delete_recording');
+      void new FileService(project, store).deleteProjectRecording().then((deleted) => {
+        if (!deleted) return;
+        onClose();
+        onDeleted();
+      });
+    });
+
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel="Recording options"
+    >
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="playback.menu.backdrop"
         style={styles.backdrop}
@@ -53,6 +96,14 @@ export function PlaybackOptionsMenu({ project, onClose, onEditTitle }: PlaybackO
           disabled={busy || !project.filePath}
           onPress={onShare}
         />
+        {project.filePath && (
+          <OptionsMenuItem
+            label="Remove from This Device"
+            disabled={removing}
+            onPress={() => void onRemoveLocalCopy()}
+          />
+        )}
+        <OptionsMenuItem label="Delete Recording" color={Color.red184} onPress={onDelete} />
       </View>
     </Modal>
   );

@@ -40,6 +40,14 @@ import {
   makeUser,
 } from '../../../test/storeFixtures';
 import { PlaybackScreen } from './PlaybackScreen';
+import {
+  DELETE_NOT_UPLOADED_MESSAGE,
+  DELETE_TITLE,
+  DELETE_UPLOADED_MESSAGE,
+  NOT_UPLOADED_MESSAGE,
+  NOT_UPLOADED_TITLE,
+  REMOVE_TITLE,
+} from './recordingRemoval';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
@@ -601,12 +609,102 @@ describe('PlaybackScreen', () => {
       expect(screen.getByLabelText('Share Recording')).toBeEnabled();
     });
 
-    it('cannot share a recording that is only on the hub', async () => {
+    it('cannot share a recording that is only on the hub, nor remove it from the device', async () => {
       await openPlayback(
         lecture({ filePath: null, remote: makeRemoteProject({ filePath: 'https://s/a.m4a' }) }),
       );
       await openMenu();
       expect(screen.getByLabelText('Share Recording')).toBeDisabled();
+      expect(screen.queryByLabelText('Remove from This Device')).toBeNull();
+    });
+
+    describe('deleting', () => {
+      const uploaded = () =>
+        lecture({
+          audioSyncStatus: AudioSyncStatus.SYNCED,
+          remote: makeRemoteProject({ filePath: 'https://s/a.m4a' }),
+        });
+
+      it.each([
+        ['on the hub', uploaded(), DELETE_UPLOADED_MESSAGE],
+        ['never uploaded', lecture(), DELETE_NOT_UPLOADED_MESSAGE],
+        [
+          'whose upload has not finished',
+          lecture({ remote: makeRemoteProject(), audioSyncStatus: AudioSyncStatus.SYNCING }),
+          DELETE_NOT_UPLOADED_MESSAGE,
+        ],
+      ])('asks first, saying what a recording %s loses', async (_case, project, message) => {
+        filesFake.put(RECORDING, 'audio');
+        const view = await openPlayback(project);
+        await openMenu();
+        await userEvent.press(screen.getByLabelText('Delete Recording'));
+        expect(alertsFake.shown).toEqual([
+          expect.objectContaining({ title: DELETE_TITLE, message, open: true }),
+        ]);
+
+        await act(() => alertsFake.press('Cancel'));
+        expect(filesFake.has(RECORDING)).toBe(true);
+        expect(selectProject(view.store.getState(), 'lecture')?.deletedByUser).toBeUndefined();
+        expect(analyticsFake.events).toEqual([]);
+      });
+
+      it('deletes on "Delete" and goes back to the list', async () => {
+        filesFake.put(RECORDING, 'audio');
+        const view = await openPlayback(uploaded());
+        await openMenu();
+        await userEvent.press(screen.getByLabelText('Delete Recording'));
+        await act(() => alertsFake.press('Delete'));
+
+        expect(await screen.findByText('My Recordings of')).toBeOnTheScreen();
+        expect(filesFake.has(RECORDING)).toBe(false);
+        expect(selectProject(view.store.getState(), 'lecture')).toMatchObject({
+          deletedByUser: true,
+          filePath: null,
+        });
+        expect(analyticsFake.events).toEqual([{ name: 'playback_delete_recording' }]);
+      });
+    });
+
+    describe('removing from the device', () => {
+      it('asks first, with the space it frees, and keeps the recording to play from the hub', async () => {
+        filesFake.put(RECORDING, new Uint8Array(2_400_000));
+        const view = await openPlayback(
+          lecture({
+            audioSyncStatus: AudioSyncStatus.SYNCED,
+            remote: makeRemoteProject({ filePath: 'https://s/a.m4a' }),
+          }),
+        );
+        await openMenu();
+        await userEvent.press(screen.getByLabelText('Remove from This Device'));
+        expect(alertsFake.shown).toEqual([
+          expect.objectContaining({
+            title: REMOVE_TITLE,
+            message: 'It stays on the hub and plays from there. This frees 2.4 MB on this device.',
+          }),
+        ]);
+        await act(() => alertsFake.press('Remove'));
+
+        expect(filesFake.has(RECORDING)).toBe(false);
+        expect(selectProject(view.store.getState(), 'lecture')).toMatchObject({
+          filePath: null,
+          localCopyRemoved: true,
+        });
+        expect(screen.queryByLabelText('Remove from This Device')).toBeNull();
+        expect(currentRoute(view).name).toBe('Playback');
+        expect(analyticsFake.events).toEqual([{ name: 'playback_remove_local_copy' }]);
+      });
+
+      it('refuses, with the reason, for a recording the hub does not have yet', async () => {
+        filesFake.put(RECORDING, 'audio');
+        await openPlayback(lecture({ remote: makeRemoteProject() }));
+        await openMenu();
+        await userEvent.press(screen.getByLabelText('Remove from This Device'));
+
+        expect(alertsFake.shown).toEqual([
+          expect.objectContaining({ title: NOT_UPLOADED_TITLE, message: NOT_UPLOADED_MESSAGE }),
+        ]);
+        expect(filesFake.has(RECORDING)).toBe(true);
+      });
     });
   });
 });

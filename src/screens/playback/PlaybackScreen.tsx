@@ -30,7 +30,8 @@ export function PlaybackScreen({ navigation, route }: Props) {
   const playing = useIsSoundPlaying();
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const found = project !== null;
+  // A recording the user deleted is gone, whatever leads here.
+  const found = project !== null && project.deletedByUser !== true;
   useLayoutEffect(() => {
     navigation.setOptions({
       // No title, and no empty heading for screen readers either.
@@ -48,7 +49,7 @@ export function PlaybackScreen({ navigation, route }: Props) {
     });
   }, [navigation, found]);
 
-  if (!project) return <RecordingNotFound />;
+  if (!project || !found) return <RecordingNotFound />;
   if (!self) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
@@ -63,6 +64,7 @@ export function PlaybackScreen({ navigation, route }: Props) {
           project={project}
           onClose={() => setMenuOpen(false)}
           onEditTitle={() => navigation.navigate('Edit Project Title', { projectId })}
+          onDeleted={() => navigation.goBack()}
         />
       )}
     </View>

@@ -30,6 +30,7 @@ export function audioUploadTasks(
       });
     case 'REMOVE_AUDIO_UPLOAD_TASK':
     case 'AUDIO_UPLOAD_TASK_FINISHED':
+    case 'DELETE_PROJECT':
       return removeIn(state, action.userId, action.projectId);
     default:
       return state;

@@ -16,7 +16,8 @@ export function awaitedHubIds(
     case 'AWAIT_HUB_ID':
       return state[action.projectId] ? state : { ...state, [action.projectId]: true };
     case 'HUB_ID_WAIT_ENDED':
-    case 'REMOVE_PROJECT': {
+    case 'REMOVE_PROJECT':
+    case 'DELETE_PROJECT': {
       if (!(action.projectId in state)) return state;
       const { [action.projectId]: _ended, ...rest } = state;
       return rest;

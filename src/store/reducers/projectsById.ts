@@ -6,6 +6,7 @@ import type {
   ProjectFilePatch,
 } from '../actions';
 import { AudioSyncStatus, type Bookmark, type Project, type ProjectFile } from '../records';
+import { createTimestamp } from '../timestamp';
 import { updatedWith } from './updatedWith';
 import { findIn, removeIn, setIn, setManyIn, updateIn, type UserMap } from './userMaps';
 
@@ -47,6 +48,10 @@ export function projectsById(
       return setIn(state, action.userId, action.project.id, action.project);
     case 'REMOVE_PROJECT':
       return removeIn(state, action.userId, action.projectId);
+    case 'DELETE_PROJECT':
+      return updateIn(state, action.userId, action.projectId, (project) =>
+        updatedWith(project, { deletedByUser: true, deletedAt: createTimestamp() }),
+      );
     case 'APPLY_HUB_PROJECTS': {
       // Projects to add and patches to lay over existing ones, in one copy of the user's map.
       const changes: (Project | ApplyHubProjectsAction['updated'][number])[] = [

@@ -28,7 +28,8 @@ export function uploadRetries(
       return { ...state, [action.projectId]: { ...retry, retryAt: null } };
     }
     case 'AUDIO_UPLOAD_TASK_FINISHED':
-    case 'REMOVE_PROJECT': {
+    case 'REMOVE_PROJECT':
+    case 'DELETE_PROJECT': {
       if (!(action.projectId in state)) return state;
       const { [action.projectId]: _settled, ...rest } = state;
       return rest;

@@ -152,7 +152,7 @@ export function RecordingScreen({ navigation, route }: Props) {
       const onStatus = (status: RecorderStatus) => {
         if (visitRef.current !== visit) return;
         visit.reportedMillis = status.durationMillis;
-        // Asked only for a change: even an update that changes nothing draws the screen again.
+        // React may draw the screen again even for an update that changes nothing: none is asked.
         const drawn = latest.current.screen;
         if (withStatus(drawn, status) !== drawn) setScreen((shown) => withStatus(shown, status));
       };

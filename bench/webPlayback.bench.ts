@@ -6,11 +6,11 @@ import { writeFakeMicrophoneWav } from '../test/e2e/fakeMicrophone';
 import { accountOnHub, recordingOnHub } from '../test/e2e/hubData';
 import { PHONE } from '../test/e2e/journey';
 import { logIn } from '../test/e2e/screens';
-import { routeFetchToNode } from '../test/testServer';
 import { describeInChromium } from '../test/web/chromium';
 import { framesPerSecond, launchMeasuredChromium, type MeasuredBrowser } from './browserCost';
 import { SMALL, heading, median, note, report } from './harness';
-import { serveBarePage, startWebBuildOnHub, type WebBuildOnHub } from './webBuildBench';
+import { serveBarePage } from './barePage';
+import { useWebApp } from './webApp';
 
 const ROUNDS = SMALL ? 1 : 5;
 const WINDOW_MILLIS = SMALL ? 2000 : 15000;
@@ -78,27 +78,22 @@ async function openAppPage(appUrl: string, account: { email: string; password: s
 }
 
 describeInChromium('playing a lecture in the browser', () => {
-  routeFetchToNode();
-  let app: WebBuildOnHub | undefined;
+  const webApp = useWebApp();
   let bare: Awaited<ReturnType<typeof serveBarePage>> | undefined;
   const players: Player[] = [];
-
-  beforeAll(async () => {
-    app = await startWebBuildOnHub('playback');
-  }, 600_000);
 
   afterAll(async () => {
     for (const player of players) await player.measured.close();
     await bare?.close();
-    await app?.close();
   });
 
   it('the Playback screen against a bare audio page, CPU and frames while playing', async () => {
     heading('Web build: playing a lecture on the Playback screen');
-    const wavFile = path.join(app!.folder, 'lecture.wav');
+    const { hub, web, folder } = webApp();
+    const wavFile = path.join(folder, 'lecture.wav');
     await writeFakeMicrophoneWav(wavFile, LECTURE_SECONDS);
     const wav = await fs.readFile(wavFile);
-    const hubAddress = { apiUrl: app!.hub.apiUrl };
+    const hubAddress = { apiUrl: hub.apiUrl };
     const { account, session } = await accountOnHub(hubAddress);
     await recordingOnHub(hubAddress, session, TITLE, new Blob([wav]), {
       duration: LECTURE_SECONDS * 1000,
@@ -107,7 +102,7 @@ describeInChromium('playing a lecture in the browser', () => {
 
     const barePlayer = await openBarePage(bare.url);
     players.push(barePlayer);
-    const appPlayer = await openAppPage(app!.web.url, account);
+    const appPlayer = await openAppPage(web.url, account);
     players.push(appPlayer);
 
     const cpu = { app: [] as number[], bare: [] as number[] };

@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core';
 import { accountOnHub } from '../test/e2e/hubData';
 import { PHONE } from '../test/e2e/journey';
 import { logIn } from '../test/e2e/screens';
-import { routeFetchToNode } from '../test/testServer';
 import { describeInChromium } from '../test/web/chromium';
 import { framesPerSecond, launchMeasuredChromium, type MeasuredBrowser } from './browserCost';
 import { SMALL, heading, median, note, report } from './harness';
-import { serveBarePage, startWebBuildOnHub, type WebBuildOnHub } from './webBuildBench';
+import { serveBarePage } from './barePage';
+import { useWebApp } from './webApp';
 
 const ROUNDS = SMALL ? 1 : 5;
 const WINDOW_MILLIS = SMALL ? 2000 : 15000;
@@ -128,24 +128,19 @@ async function measureRecording(recorder: Recorder) {
 }
 
 describeInChromium('recording a lecture in the browser', () => {
-  routeFetchToNode();
-  let app: WebBuildOnHub | undefined;
+  const webApp = useWebApp();
   let bare: Awaited<ReturnType<typeof serveBarePage>> | undefined;
   const recorders: Recorder[] = [];
-
-  beforeAll(async () => {
-    app = await startWebBuildOnHub('recording');
-  }, 600_000);
 
   afterAll(async () => {
     for (const recorder of recorders) await recorder.measured.close();
     await bare?.close();
-    await app?.close();
   });
 
   it('the Recording screen against a bare MediaRecorder page, CPU and frames', async () => {
     heading('Web build: recording a lecture on the Recording screen');
-    const { account } = await accountOnHub({ apiUrl: app!.hub.apiUrl });
+    const { hub, web } = webApp();
+    const { account } = await accountOnHub({ apiUrl: hub.apiUrl });
     bare = await serveBarePage(BARE_PAGE);
 
     const bareRecorder = await openBarePage(bare.url);
@@ -154,7 +149,7 @@ describeInChromium('recording a lecture in the browser', () => {
     const animatedRecorder = await openBarePage(`${bare.url}?animated`);
     recorders.push(animatedRecorder);
     await animatedRecorder.pause();
-    const appRecorder = await openAppPage(app!.web.url, account);
+    const appRecorder = await openAppPage(web.url, account);
     recorders.push(appRecorder);
     await appRecorder.pause();
 

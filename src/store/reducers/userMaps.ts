@@ -1,6 +1,6 @@
 import { keysOf, listedMembersOf, membersOf, noteDerivedMap } from '../mapDerivations';
 import { overlayOf, withMember } from '../overlaidMaps';
-import { putMember } from '../putMember';
+import { putMember } from '../../putMember';
 import type { HubId } from '../records';
 
 /** Per-user records: user id, then the record's own id, both written as text. */
@@ -32,6 +32,22 @@ export function removeIn<T>(state: UserMap<T>, userId: HubId, id: string): UserM
   const before: Readonly<Record<string, T>> | undefined = state[key];
   const rest = copyOf(before, id);
   if (before) noteDerivedMap(rest, before, { removed: hasOwn(before, id) });
+  return { ...state, [key]: rest };
+}
+
+/** One copy of the user's map for all of `ids`; changes nothing when none is there. */
+export function removeManyIn<T>(
+  state: UserMap<T>,
+  userId: HubId,
+  ids: readonly string[],
+): UserMap<T> {
+  const key = String(userId);
+  const before: Readonly<Record<string, T>> | undefined = state[key];
+  if (!before || !ids.some((id) => hasOwn(before, id))) return state;
+  const gone = new Set(ids);
+  const rest: Record<string, T> = {};
+  for (const id of keysOf(before)) if (!gone.has(id)) putMember(rest, id, before[id]);
+  noteDerivedMap(rest, before, { removed: true });
   return { ...state, [key]: rest };
 }
 

@@ -7,7 +7,7 @@ import { log } from '../log';
 import { keysOf, membersOf } from './mapDerivations';
 import { isPlaybackPosition, isPlaybackSpeed } from './playbackRules';
 import { initialAuth, type AuthState } from './reducers/auth';
-import { putMember } from './putMember';
+import { putMember } from '../putMember';
 import { isRecord, migrations, type JsonRecord } from './savedStateMigrations';
 import type { SavedState } from './restoreStore';
 

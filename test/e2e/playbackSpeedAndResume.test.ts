@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { describeInChromium } from '../web/chromium';
 import { eventually } from './hubData';
 import { type Journey, startJourney } from './journey';
-import { logInWithNewAccount } from './screens';
+import { expectPosition, logInWithNewAccount } from './screens';
 
 jest.setTimeout(180000);
 
@@ -53,7 +53,7 @@ describeInChromium('Listening faster and picking up where one stopped', () => {
     await page.getByRole('button', { name: 'Skip back' }).click();
     await expectPosition(position, paused - 5000);
     await page.getByRole('button', { name: 'Next bookmark' }).click();
-    await expectPosition(position, 9000, 1500);
+    await expectPosition(position, 9000);
     const bookmark = await valueOf(position);
 
     // Left while playing: it opens where it was left.
@@ -75,7 +75,7 @@ describeInChromium('Listening faster and picking up where one stopped', () => {
     await card.click();
     await expectEnabled(play);
     await page.getByRole('button', { name: 'Speed 1.5×' }).waitFor();
-    await expectPosition(position, left, 0);
+    await expectPosition(position, left);
     await journey.step('after a reload');
   });
 });
@@ -86,13 +86,4 @@ async function valueOf(slider: Locator): Promise<number> {
 
 async function expectEnabled(control: Locator) {
   await eventually('the control enabled', async () => control.isEnabled(), 10_000);
-}
-
-/** The slider's position is within `tolerance` of `millis`, a second unless given. */
-async function expectPosition(slider: Locator, millis: number, tolerance = 1000) {
-  await eventually(
-    `the position ${millis}`,
-    async () => Math.abs((await valueOf(slider)) - millis) <= tolerance,
-    5000,
-  );
 }

@@ -139,8 +139,11 @@ export const SoundService = {
     const left = kept;
     kept = null;
     return queuePositionStep(async () => {
-      if (left) await savePosition(left);
-      await getSoundInstance().unload();
+      try {
+        if (left) await savePosition(left);
+      } finally {
+        await getSoundInstance().unload();
+      }
     });
   },
 };

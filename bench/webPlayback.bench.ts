@@ -1,21 +1,17 @@
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { startTestDevhub } from '../devhub/testing';
-import type { RunningDevhub } from '../devhub/server';
-import { exportWebBuild, serveWebBuild, type WebBuildServer } from '../scripts/webBuild';
 import { writeFakeMicrophoneWav } from '../test/e2e/fakeMicrophone';
 import { accountOnHub, recordingOnHub } from '../test/e2e/hubData';
 import { PHONE } from '../test/e2e/journey';
 import { logIn } from '../test/e2e/screens';
-import { routeFetchToNode } from '../test/testServer';
 import { describeInChromium } from '../test/web/chromium';
 import { framesPerSecond, launchMeasuredChromium, type MeasuredBrowser } from './browserCost';
 import { SMALL, heading, median, note, report } from './harness';
+import { useWebApp } from './webApp';
 
 const ROUNDS = SMALL ? 1 : 5;
 const WINDOW_MILLIS = SMALL ? 2000 : 15000;
@@ -90,9 +86,7 @@ async function openAppPage(appUrl: string, account: { email: string; password: s
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await play.waitFor();
   // Enabled once the recording streams from the hub.
-  await page.waitForFunction(
-    `document.querySelector('[aria-label="Play"]')?.getAttribute('aria-disabled') !== 'true'`,
-  );
+  await page.waitForSelector('[aria-label="Play"]:not([aria-disabled="true"])');
   return {
     measured,
     page,
@@ -102,44 +96,22 @@ async function openAppPage(appUrl: string, account: { email: string; password: s
 }
 
 describeInChromium('playing a lecture in the browser', () => {
-  routeFetchToNode();
-  let folder: string;
-  let hub: RunningDevhub | undefined;
-  let web: WebBuildServer | undefined;
+  const webApp = useWebApp();
   let bare: Awaited<ReturnType<typeof serveBarePage>> | undefined;
   const players: Player[] = [];
-
-  beforeAll(async () => {
-    folder = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-bench-playback-'));
-    hub = await startTestDevhub();
-    const webDir = path.join(folder, 'web');
-    await exportWebBuild(
-      webDir,
-      {
-        QUILLORY_API_BASE_URL: hub.apiUrl,
-        QUILLORY_HUB_WEB_URL: hub.baseUrl,
-        QUILLORY_PUBLIC_SITE_URL: hub.baseUrl,
-        QUILLORY_SUPPORT_SITE_URL: hub.baseUrl,
-      },
-      { quiet: true },
-    );
-    web = await serveWebBuild(webDir);
-  }, 600_000);
 
   afterAll(async () => {
     for (const player of players) await player.measured.close();
     await bare?.close();
-    await web?.close();
-    await hub?.stop();
-    if (folder) await fs.rm(folder, { recursive: true, force: true });
   });
 
   it('the Playback screen against a bare audio page, CPU and frames while playing', async () => {
     heading('Web build: playing a lecture on the Playback screen');
+    const { hub, web, folder } = webApp();
     const wavFile = path.join(folder, 'lecture.wav');
     await writeFakeMicrophoneWav(wavFile, LECTURE_SECONDS);
     const wav = await fs.readFile(wavFile);
-    const hubAddress = { apiUrl: hub!.apiUrl };
+    const hubAddress = { apiUrl: hub.apiUrl };
     const { account, session } = await accountOnHub(hubAddress);
     await recordingOnHub(hubAddress, session, TITLE, new Blob([wav]), {
       duration: LECTURE_SECONDS * 1000,
@@ -148,7 +120,7 @@ describeInChromium('playing a lecture in the browser', () => {
 
     const barePlayer = await openBarePage(bare.url);
     players.push(barePlayer);
-    const appPlayer = await openAppPage(web!.url, account);
+    const appPlayer = await openAppPage(web.url, account);
     players.push(appPlayer);
 
     const cpu = { app: [] as number[], bare: [] as number[] };

@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { AdminClient } from './AdminClient';
 import { type Fault, Faults, UrlFlaws } from './admin/Faults';
-import { type LoggedRequest, RequestLog } from './admin/RequestLog';
+import { type LoggedRequest, loggedPath, RequestLog } from './admin/RequestLog';
 import { adminRoutes } from './admin/adminRoutes';
 import { TokenStore } from './auth/tokens';
 import { type Db, openDatabase } from './db/openDatabase';
@@ -146,7 +146,7 @@ async function serve(
     const entry: LoggedRequest = {
       at: new Date().toISOString(),
       method,
-      path: url.pathname,
+      path: loggedPath(url.pathname),
       status: null,
     };
     const uploadId = url.searchParams.get('uploadId');

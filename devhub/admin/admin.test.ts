@@ -102,6 +102,15 @@ describe('the request log', () => {
     ]);
   });
 
+  it('leaves out a token revoked in the path', async () => {
+    const session = await logIn(hub, 'individual');
+    const path = `/users/${session.userId}/revoke-auth-tokens/${session.refreshToken}`;
+    expect((await call(hub, 'PUT', path, { token: session.accessToken })).status).toBe(200);
+    const logged = await hub.admin.requests();
+    expect(logged.at(-1)?.path).toBe(`/api/users/${session.userId}/revoke-auth-tokens/[Filtered]`);
+    expect(JSON.stringify(logged)).not.toContain(session.refreshToken);
+  });
+
   it('is emptied by a reset', async () => {
     await self();
     await hub.admin.reset();

@@ -13,6 +13,7 @@ let projects: Projects;
 let statements = 0;
 let ivy: number;
 let sam: number;
+let bea: number;
 
 beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'devhub-projects-'));
@@ -21,6 +22,7 @@ beforeAll(async () => {
   await seedUsers(users);
   ivy = users.byEmail('individual@example.com')!.id;
   sam = users.byEmail('student@example.com')!.id;
+  bea = users.byEmail('business@example.com')!.id;
   projects = new Projects(db, (key) => `https://storage.test/${key}`);
 });
 afterAll(() => {
@@ -89,9 +91,10 @@ describe("a user's project list", () => {
   });
 
   it('takes as many queries for a hundred projects as for one', () => {
-    const one = statementsOf(() => projects.list(sam));
-    for (let index = 0; index < 99; index += 1) orderedProject(sam, `Lecture ${index}`);
-    expect(projects.list(sam)).toHaveLength(100);
-    expect(statementsOf(() => projects.list(sam))).toBe(one);
+    orderedProject(bea, 'Lecture 1');
+    const one = statementsOf(() => projects.list(bea));
+    for (let index = 2; index <= 100; index += 1) orderedProject(bea, `Lecture ${index}`);
+    expect(projects.list(bea)).toHaveLength(100);
+    expect(statementsOf(() => projects.list(bea))).toBe(one);
   });
 });

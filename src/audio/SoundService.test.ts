@@ -140,7 +140,7 @@ it('keeps one player for every load and unload', async () => {
   expect(player().loadedUri).toBe(second.filePath);
 });
 
-describe('a load overtaken while it waits for the hub', () => {
+describe('a load overtaken while it waits', () => {
   function heldHub() {
     const answers: (() => void)[] = [];
     const hub: SoundServiceHub = {
@@ -161,6 +161,20 @@ describe('a load overtaken while it waits for the hub', () => {
     await expect(loading).resolves.toBeNull();
     expect(player().loads).toEqual([]);
     expect(actions).toEqual([]);
+  });
+
+  it('loads nothing when an unload came while the audio mode was being set', async () => {
+    const { store } = await createSignedInTestStore();
+    const onPhone = makeProject({ filePath: `${documentDirectory}Quillory/lecture.aac` });
+    filesFake.put(onPhone.filePath!, 'lecture');
+    audioFake.holdModes = true;
+    const loading = SoundService.load(onPhone, store);
+    await settle();
+    await SoundService.unload();
+    audioFake.heldModes.forEach((setMode) => setMode());
+
+    await expect(loading).resolves.toBeNull();
+    expect(player().loads).toEqual([]);
   });
 
   it("leaves the later project's sound loaded", async () => {

@@ -10,10 +10,12 @@ import {
   PLAYER_STATUS_INTERVAL_MILLIS,
   useIsSoundLoaded,
   useIsSoundPlaying,
-  useSoundPosition,
+  usePlaybackStatus,
 } from './soundObservers';
 
 const FRAME_MILLIS = PLAYER_STATUS_INTERVAL_MILLIS;
+
+const useSoundPosition = () => usePlaybackStatus((status) => status.position);
 
 function useObservers() {
   return { loaded: useIsSoundLoaded(), playing: useIsSoundPlaying(), position: useSoundPosition() };

@@ -88,8 +88,6 @@ export function usePlaybackStatus<T>(select: (status: PlaybackStatus) => T): T {
 
 const selectLoaded = (status: PlaybackStatus) => status.loaded;
 const selectPlaying = (status: PlaybackStatus) => status.playing;
-const selectPosition = (status: PlaybackStatus) => status.position;
 
 export const useIsSoundLoaded = (): boolean => usePlaybackStatus(selectLoaded);
 export const useIsSoundPlaying = (): boolean => usePlaybackStatus(selectPlaying);
-export const useSoundPosition = (): number => usePlaybackStatus(selectPosition);

@@ -31,6 +31,7 @@ import {
 } from '../store/records';
 import { canRemoveLocalCopy, selectProject } from '../store/selectors';
 import { readUtcTime } from '../utcTime';
+import { removeProjectFiles, removeRecordingFile } from './projectFiles';
 
 export class FileServiceError extends Error {
   constructor(message: string) {
@@ -227,7 +228,7 @@ export class FileService {
     const { id, remote, creationPending } = this.project;
     if (remote == null && creationPending !== true) {
       try {
-        await this.removeProjectFiles();
+        await removeProjectFiles(this.fileSystem, this.project);
         this.store.dispatch(removeProject(id, self.id));
         return true;
       } catch (error) {
@@ -240,7 +241,7 @@ export class FileService {
     this.store.dispatch(deleteProject(id, self.id));
     this.store.dispatch(syncProject(id));
     try {
-      await this.removeProjectFiles();
+      await removeProjectFiles(this.fileSystem, this.project);
       this.store.dispatch(updateProjectIfExists(withoutLocalFiles(this.project), id, self.id));
     } catch (error) {
       // The project is deleted all the same; its record keeps the paths that are left.
@@ -260,7 +261,7 @@ export class FileService {
     const current = selectProject(state, this.project.id);
     if (!self || !current || !canRemoveLocalCopy(current)) return false;
     try {
-      await this.removeIfThere(current.filePath);
+      await removeRecordingFile(this.fileSystem, current);
       this.store.dispatch(
         updateProjectIfExists({ filePath: null, localCopyRemoved: true }, this.project.id, self.id),
       );
@@ -273,17 +274,6 @@ export class FileService {
       );
       return false;
     }
-  }
-
-  /** The recording's file and its downloaded notes. */
-  private async removeProjectFiles(): Promise<void> {
-    await this.removeIfThere(this.project.filePath);
-    for (const file of this.project.files) await this.removeIfThere(file.filePath);
-  }
-
-  private async removeIfThere(storedPath: string | null): Promise<void> {
-    const uri = storedPath && getActualFilePath(storedPath);
-    if (uri && (await this.fileSystem.exists(uri))) await this.fileSystem.remove(uri);
   }
 
   /** Yields whether the user still wants the share sheet. */

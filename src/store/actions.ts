@@ -81,6 +81,15 @@ export interface RemoveProjectAction {
   userId: HubId;
 }
 /**
+ * At a logout: projects the hub holds whole leave the device, as their files already have; the
+ * hub gives them back at the next sign-in.
+ */
+export interface ForgetHubProjectsAction {
+  type: 'FORGET_HUB_PROJECTS';
+  projectIds: string[];
+  userId: HubId;
+}
+/**
  * The user deleted the project: it is hidden and its upload stops; unless the hub never had it,
  * it stays as a record of the deletion, which project sync carries to the hub.
  */
@@ -229,6 +238,7 @@ export type AppAction =
   | RefreshAuthFailedAction
   | CreateProjectAction
   | RemoveProjectAction
+  | ForgetHubProjectsAction
   | DeleteProjectAction
   | UpdateProjectAction
   | ApplyHubProjectsAction
@@ -308,6 +318,10 @@ export const removeProject = (projectId: string, userId: HubId): RemoveProjectAc
   projectId,
   userId,
 });
+export const forgetHubProjects = (
+  projectIds: string[],
+  userId: HubId,
+): ForgetHubProjectsAction => ({ type: 'FORGET_HUB_PROJECTS', projectIds, userId });
 
 export const deleteProject = (projectId: string, userId: HubId): DeleteProjectAction => ({
   type: 'DELETE_PROJECT',

@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from './rootReducer';
-import type { AuthTokens, LoginState, User, UserSettings } from './records';
+import type { AuthTokens, HubId, LoginState, User, UserSettings } from './records';
 import { readUtcTime } from '../utcTime';
 
 const MINUTE_MILLIS = 60_000;
@@ -27,6 +27,10 @@ export const selectRefreshTokenExpired = (state: RootState, marginMinutes?: numb
   tokenExpired(state.auth.refreshToken, state.auth.refreshTokenExpiry, marginMinutes);
 
 export const selectSelf = (state: RootState): User | null => state.self;
+
+/** Whether `userId` is the signed-in user's: a run for one user ends once another is in. */
+export const selectSignedInAs = (state: RootState, userId: HubId): boolean =>
+  state.self?.id != null && String(state.self.id) === String(userId);
 
 export const selectUserSettings = createSelector(
   [selectSelf],

@@ -13,6 +13,7 @@ import {
 } from './records';
 import { membersOf } from './mapDerivations';
 import { findIn } from './reducers/userMaps';
+import { projectHasChangesForHub } from './projectMerges';
 import { createdAtMillis, projectsNewestFirst, sortNewestFirst } from './newestFirst';
 
 // One shared empty map, so that the memoised lists stay the same while nobody is signed in.
@@ -154,6 +155,30 @@ export const selectProjectsWithUnfinishedAudioSyncs = createSelector(
         ),
       ),
     ),
+);
+
+/** Whether the hub holds all of the project, so that a logout may take it off the device. */
+export function isHeldByHub(project: Project): boolean {
+  return (
+    project.audioSyncStatus === AudioSyncStatus.SYNCED &&
+    project.creationPending !== true &&
+    !projectHasChangesForHub(project)
+  );
+}
+
+/** The signed-in user's projects the hub holds all of. */
+export const selectProjectsHeldByHub = createSelector([selectProjectMembers], (projects) =>
+  projects.filter(isHeldByHub),
+);
+
+/** The signed-in user's recordings whose audio is on this device alone: a logout keeps them. */
+export const selectRecordingsOnlyOnDevice = createSelector([selectProjectMembers], (projects) =>
+  projects.filter(
+    (project) =>
+      Boolean(project.filePath) &&
+      project.audioSyncStatus !== AudioSyncStatus.SYNCED &&
+      project.deletedByUser !== true,
+  ),
 );
 
 export function selectProject(state: RootState, projectId: string): Project | null {

@@ -19,7 +19,7 @@ import {
   type DeleteProjectAction,
   type StartAudioUploadTaskAction,
 } from '../store/actions';
-import { selectAuth, selectSelf } from '../store/authSelectors';
+import { selectAuth, selectSelf, selectSignedInAs } from '../store/authSelectors';
 import { getActualFilePath, getProjectFileName } from '../store/paths';
 import {
   AudioSyncStatus,
@@ -28,7 +28,6 @@ import {
   type AudioUploadTask,
   type AudioUploadTaskPart,
   type Project,
-  type User,
 } from '../store/records';
 import { lastConfirmedByHub, mergeHubReply } from '../store/replyMerges';
 import { findIn } from '../store/reducers/userMaps';
@@ -111,18 +110,13 @@ function* patchPart(
   yield put(updateAudioUploadTaskPart(run.projectId, run.userId, partNumber, patch));
 }
 
-/** Whether the signed-in user is the one the run uploads for. */
-function isRunUser(self: User | null, userId: HubId): boolean {
-  return self?.id != null && String(self.id) === String(userId);
-}
-
 /**
  * Renews the run's access token after a 401. False when nobody is signed in any more (a refused
  * refresh), or the refresh failed: no hub call of the run can succeed then.
  */
 function* renewAccessToken(run: UploadRun): SagaIterator<boolean> {
   // Another user's token is never laid on this user's paths.
-  if (!isRunUser(yield* typedSelect(selectSelf), run.userId)) return false;
+  if (!(yield* typedSelect(selectSignedInAs, run.userId))) return false;
   const { accessToken: current, refreshToken } = yield* typedSelect(selectAuth);
   // Another workflow refreshed since the run read its token: the new one serves this run too.
   if (current && current !== run.accessToken) {

@@ -244,6 +244,8 @@ describe('refresh', () => {
 
   it.each([
     ['refuses it', hubError(401, 'Refresh token is invalid'), true],
+    ['finds it malformed', hubError(400, 'Refresh token is malformed'), true],
+    ['forbids it', hubError(403, 'Account is disabled'), true],
     ['cannot be reached', new TypeError('Network request failed'), false],
     ['fails on its side', hubError(500, 'Down'), false],
   ])(

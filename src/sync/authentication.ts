@@ -18,6 +18,7 @@ import { selectAuth, selectSelf } from '../store/authSelectors';
 import { LoginError } from '../store/loginErrors';
 import type { User } from '../store/records';
 import { errorStatus } from './errorStatus';
+import { removeHubProjectsFromDevice } from './hubProjectsAtLogout';
 import { safeRun } from './safeRun';
 import { refreshAuth, toAuthTokens } from './tokenRefresh';
 import { keepTokensToRevoke, revokeKeptTokens } from './tokenRevocation';
@@ -110,6 +111,7 @@ function* runLogout(): SagaIterator {
     } catch (error) {
       log(error, 'error');
     }
+    yield* removeHubProjectsFromDevice();
     yield* forgetUser();
     yield put(logoutFinished());
   } finally {

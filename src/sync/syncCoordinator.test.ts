@@ -229,6 +229,31 @@ describe('when the store changes while the hub lists the projects', () => {
     ]);
   });
 
+  it('keeps a rename synced while an older list was on its way', async () => {
+    const remote = hub.addProject({ userId: 7, title: 'Hub title', revision: 4 });
+    const project = fromHub({ ...remote, revision: 3, title: 'Old title' }, { title: 'Old title' });
+    const { store } = await createSyncTestStore({
+      hub,
+      saved: signedInState(hub, { projects: [project] }),
+      watchers,
+    });
+    const held = hub.holdNext('getProjects', { untilDone: true });
+
+    store.dispatch(sync());
+    await held.arrived;
+    store.dispatch(updateProject({ title: 'Renamed' }, project.id, 7));
+    store.dispatch(syncProject(project.id));
+    await waitFor(() => userProjects(store)[0].remote?.title === 'Renamed');
+    held.release();
+    await settle();
+
+    const renamed = { title: 'Renamed', revision: 5 };
+    expect(userProjects(store)).toEqual([
+      expect.objectContaining({ title: 'Renamed', remote: expect.objectContaining(renamed) }),
+    ]);
+    expect(hub.project(remote.id)).toMatchObject(renamed);
+  });
+
   it('adds no second project when a creation finishes while the list is on its way', async () => {
     const { store, actions } = await createSyncTestStore({
       hub,
@@ -276,6 +301,33 @@ describe('when the store changes while the hub lists the projects', () => {
     ]);
     expect(projectsAdded(actions)).toEqual([]);
   });
+
+  // A hub that failed on its side may have made the project; one that refused it made nothing.
+  it.each([
+    { status: 500, pending: true, imported: [] },
+    { status: 504, pending: true, imported: [] },
+    { status: 400, pending: false, imported: ['Web upload'] },
+  ])(
+    'a creation that fails with $status leaves the project pending: $pending',
+    async ({ status, pending, imported }) => {
+      hub.addProject({ userId: 7, title: 'Web upload' });
+      const { store, actions } = await createSyncTestStore({
+        hub,
+        saved: signedInState(hub, { projects: [makeProject()] }),
+        watchers,
+      });
+      hub.failNext('createProject', hubError(status, 'No project made'), 2);
+      store.dispatch(syncProject('project-1'));
+      await waitFor(() => hub.requestsOf('createProject').length === 1);
+      await settle();
+      expect(userProjects(store)[0]).toMatchObject({ remote: null, creationPending: pending });
+
+      store.dispatch(sync());
+      await waitFor(() => hub.requestsOf('createProject').length === 2);
+      await settle();
+      expect(projectsAdded(actions).map((project) => project.title)).toEqual(imported);
+    },
+  );
 
   it('makes one hub project when the reply to its creation was lost', async () => {
     const { store, actions } = await createSyncTestStore({

@@ -10,7 +10,7 @@ import {
   syncProjects,
   type ApplyHubProjectsAction,
 } from '../store/actions';
-import { selectAuth, selectSelf } from '../store/authSelectors';
+import { selectAuth, selectSelf, selectSignedInAs } from '../store/authSelectors';
 import { mergeRemoteBookmarks } from '../store/bookmarkMerges';
 import { mergeRemoteFiles } from '../store/fileMerges';
 import { generateUUID } from '../store/ids';
@@ -129,6 +129,8 @@ function* compareWithHub({ self, accessToken }: Session): SagaIterator {
   // The list is the hub client's own fresh reply, which nobody else holds or changes, so the
   // store keeps its records as they are instead of copying thousands of them.
   const remotes = yield* typedCall(hub.getProjects, { accessToken, userId: self.id });
+  // A list that arrives after a logout is not to bring the user's projects back to the device.
+  if (!(yield* typedSelect(selectSignedInAs, self.id))) return;
   const groups = sortIntoGroups(remotes, byRemoteId, local);
   const toSend = [...groups.localOnly, ...groups.changedLocally];
   if (toSend.length > 0) yield put(syncProjects(toSend.map((project) => project.id)));

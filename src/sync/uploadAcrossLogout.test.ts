@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import {
   createSyncTestStore,
   logLines,
@@ -35,6 +37,9 @@ async function annsPhone() {
     watchers: [watchAudioUploadTask, watchAuthentication],
   });
 }
+
+const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
+  a !== undefined && Buffer.from(a).equals(Buffer.from(b));
 
 /** Every hub request of the upload operations, as "operation user token". */
 const uploadCalls = () =>
@@ -93,4 +98,40 @@ it("never lays the next user's token on a run's requests after a refusal", async
 
   expect(uploadCalls().filter((call) => call.includes(bensTokens.accessToken))).toEqual([]);
   expect(uploadCalls().at(-1)).toBe(`finishMultipartUpload 7 ${annsToken}`);
+});
+
+it('keeps the unfinished recording through the next user, and uploads it whole when its user is back', async () => {
+  const bytes = new Uint8Array(randomBytes(2 * P + 100));
+  filesFake.put(RECORDING, bytes);
+  const { store, actions } = await annsPhone();
+  const logoutsFinished = () => actions.filter((action) => action.type === 'LOGOUT_FINISHED');
+  hub.answerNext('uploadPart');
+  const second = hub.holdNext('uploadPart');
+  store.dispatch(startAudioUploadTask('project-1', ann.id));
+  await second.arrived;
+  store.dispatch(logout());
+  await waitFor(() => logoutsFinished().length === 1, "Ann's logout");
+  const key = store.getState().audioUploadTasks['7']['project-1'].multipartUploadKey!;
+
+  store.dispatch(loginSuccess(ben, hub.issueTokens(ben.id)));
+  second.release();
+  expect(store.getState().projectsById['8']).toBeUndefined();
+  store.dispatch(logout());
+  await waitFor(() => logoutsFinished().length === 2, "Ben's logout");
+  expect(sameBytes(filesFake.read(RECORDING), bytes)).toBe(true);
+
+  store.dispatch(loginSuccess(ann, hub.issueTokens(ann.id)));
+  store.dispatch(startAudioUploadTask('project-1', ann.id));
+  await waitFor(
+    () =>
+      store.getState().projectsById['7']['project-1'].audioSyncStatus === AudioSyncStatus.SYNCED,
+    "Ann's upload",
+  );
+
+  const sent = hub
+    .requestsOf('uploadPart')
+    .map((request) => (request.args[0] as { partNumber: number }).partNumber);
+  expect(sent).toEqual([1, 2, 2, 3]);
+  expect(hub.requestsOf('startMultipartUpload')).toHaveLength(1);
+  expect(sameBytes(hub.storedObject(key), bytes)).toBe(true);
 });

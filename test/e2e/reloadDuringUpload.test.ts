@@ -26,7 +26,7 @@ describeInChromium('A reload in the middle of an upload', () => {
       count: 40,
     });
     await page.getByRole('button', { name: 'Recording', exact: true }).click();
-    await page.getByText('00:12').waitFor({ timeout: 30000 });
+    await page.getByText('00:06').waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.getByRole('button', { name: 'Keep' }).click();
     await page.getByRole('textbox', { name: 'Recording title' }).fill('Ecology, long lecture');

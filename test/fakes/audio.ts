@@ -213,6 +213,9 @@ const GRANTED: MicrophonePermission = { granted: true, canAskAgain: true };
 export const audioFake = {
   /** Every audio mode applied, oldest first. */
   modes: [] as AudioModeSettings[],
+  /** While set, audio mode changes wait in `heldModes`, as a busy audio session makes them. */
+  holdModes: false,
+  heldModes: [] as (() => void)[],
   microphone: { ...GRANTED },
   /** What the user answers when asked for the microphone. */
   microphoneAnswer: { ...GRANTED },
@@ -245,6 +248,8 @@ export const audioFake = {
   },
   reset() {
     this.modes = [];
+    this.holdModes = false;
+    this.heldModes = [];
     this.microphone = { ...GRANTED };
     this.microphoneAnswer = { ...GRANTED };
     this.microphoneRequests = 0;
@@ -262,6 +267,9 @@ export const audioFake = {
 
 export const audio: Audio = {
   async setAudioMode(settings) {
+    if (audioFake.holdModes) {
+      await new Promise<void>((resolve) => audioFake.heldModes.push(resolve));
+    }
     audioFake.modes.push({ ...settings });
   },
   async releaseAbandonedRecorders() {

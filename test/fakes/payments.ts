@@ -6,8 +6,11 @@ import type {
   PaymentsSetup,
 } from '../../src/platform/payments';
 
-/** How the next presented sheet ends: paid, closed or failed with an error, or held by the test. */
-export type SheetOutcome = 'paid' | PaymentSheetError | 'hold';
+/**
+ * How the next presented sheet ends: paid, closed or failed with an error, thrown from the
+ * platform's module rather than reported, or held by the test.
+ */
+export type SheetOutcome = 'paid' | 'throw' | PaymentSheetError | 'hold';
 
 export const CANCELED_BY_USER: PaymentSheetError = {
   code: 'Canceled',
@@ -26,6 +29,10 @@ export const paymentsFake = {
   prepared: null as PaymentSheetSetup | null,
   /** Errors that the next preparations report, in turn. */
   prepareErrors: [] as PaymentSheetError[],
+  /** While set, preparations wait in `heldPreparations` for the test to end them. */
+  holdPreparations: false,
+  /** Each held preparation's end, oldest first: with the error it reports, or none. */
+  heldPreparations: [] as ((error?: PaymentSheetError) => void)[],
   /** Outcomes of the next presentations, in turn; "paid" when none is left. */
   outcomes: [] as SheetOutcome[],
   /** The sheets presented, as prepared at the time. */
@@ -45,6 +52,8 @@ export const paymentsFake = {
     this.sheets = [];
     this.prepared = null;
     this.prepareErrors = [];
+    this.holdPreparations = false;
+    this.heldPreparations = [];
     this.outcomes = [];
     this.presented = [];
     this.onPaid = null;
@@ -63,7 +72,11 @@ export const initPayments: Payments['initPayments'] = async (setup) => {
 
 export const preparePaymentSheet: Payments['preparePaymentSheet'] = async (setup) => {
   paymentsFake.sheets.push({ ...setup });
-  const error = paymentsFake.prepareErrors.shift();
+  const error = paymentsFake.holdPreparations
+    ? await new Promise<PaymentSheetError | undefined>((resolve) => {
+        paymentsFake.heldPreparations.push(resolve);
+      })
+    : paymentsFake.prepareErrors.shift();
   if (error) return { error };
   paymentsFake.prepared = { ...setup };
   return {};
@@ -73,6 +86,7 @@ async function settle(
   sheet: PaymentSheetSetup,
   outcome: Exclude<SheetOutcome, 'hold'>,
 ): Promise<PaymentSheetResult> {
+  if (outcome === 'throw') throw new Error('The payment sheet stopped unexpectedly');
   if (outcome !== 'paid') return { error: outcome };
   await paymentsFake.onPaid?.(sheet);
   return {};

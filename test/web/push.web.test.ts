@@ -88,11 +88,14 @@ describeInChromium('the push twin in Chromium', () => {
       window.twins.showNotificationBanner({ title: 'Your notes are ready', body: null }, () => {}),
     );
     const banner = page.getByRole('button', { name: 'Your notes are ready' });
+    const box = await banner.boundingBox();
+    if (!box) throw new Error('The banner is not drawn');
     // The app's header takes the top 64 pixels.
-    expect((await banner.boundingBox())?.y).toBeGreaterThanOrEqual(64);
+    expect(box.y).toBeGreaterThanOrEqual(64);
 
     await page.clock.runFor(NOTIFICATION_BANNER_MILLIS - 100);
-    await banner.hover();
+    // The pointer is moved by hand: hover() waits for animation frames, which the clock holds.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.clock.runFor(3 * NOTIFICATION_BANNER_MILLIS);
     expect(await banner.count()).toBe(1);
 

@@ -13,6 +13,9 @@ import { createFakeHub } from '../../../test/fakes/hub';
 import { renderWithStore, runScreensOnFakeTimers } from '../../../test/renderWithStore';
 import { logLines, waitFor } from '../../../test/createSyncTestStore';
 import { crashReporting } from '../../../test/fakes/crashReporting';
+import { alertsFake } from '../../../test/fakes/alerts';
+import { makeProject, makeRemoteProject } from '../../../test/storeFixtures';
+import { AudioSyncStatus } from '../../store/records';
 
 runScreensOnFakeTimers();
 
@@ -100,6 +103,64 @@ describe('DrawerContent', () => {
     expect(hub.requestsOf('logout')).toHaveLength(1);
     expect(logLines()).toEqual([]);
     expect(screen.queryByLabelText('Logout')).toBeNull();
+  });
+
+  describe('before a logout that leaves recordings the hub lacks on the device', () => {
+    const notOnHub = (id: string, audioSyncStatus: AudioSyncStatus) =>
+      makeProject({ id, audioSyncStatus, remote: makeRemoteProject() });
+    const uploaded = makeProject({
+      id: 'uploaded',
+      audioSyncStatus: AudioSyncStatus.SYNCED,
+      remote: makeRemoteProject(),
+    });
+    const deleted = makeProject({ id: 'deleted', deletedByUser: true });
+
+    it.each([
+      [
+        '1 recording has not been uploaded yet. It stays on this device and uploads when you log in again.',
+        [notOnHub('unfinished', AudioSyncStatus.SYNC_INCOMPLETE), uploaded, deleted],
+      ],
+      [
+        '3 recordings have not been uploaded yet. They stay on this device and upload when you log in again.',
+        [
+          notOnHub('unfinished', AudioSyncStatus.SYNC_INCOMPLETE),
+          notOnHub('failed', AudioSyncStatus.SYNC_FAILED),
+          makeProject({ id: 'never-sent' }),
+          uploaded,
+        ],
+      ],
+    ])('asks first: "%s"', async (message, projects) => {
+      const { actions } = await renderDrawer({ projects });
+      await userEvent.press(screen.getByLabelText('Logout'));
+      expect(alertsFake.shown).toEqual([
+        {
+          title: '',
+          message,
+          buttons: [{ text: 'Logout' }, { text: 'Cancel', style: 'cancel' }],
+          open: true,
+        },
+      ]);
+      expect(actions).toEqual([]);
+
+      await act(async () => alertsFake.press('Logout'));
+      expect(actions).toEqual([logout()]);
+      expect(analyticsFake.events.map((e) => e.name)).toEqual(['logout']);
+    });
+
+    it('stays signed in when the user cancels', async () => {
+      const { actions } = await renderDrawer({ projects: [makeProject()] });
+      await userEvent.press(screen.getByLabelText('Logout'));
+      await act(async () => alertsFake.press('Cancel'));
+      expect(actions).toEqual([]);
+      expect(analyticsFake.events).toEqual([]);
+    });
+
+    it('asks nothing when the hub has every recording', async () => {
+      const { actions } = await renderDrawer({ projects: [uploaded, deleted] });
+      await userEvent.press(screen.getByLabelText('Logout'));
+      expect(alertsFake.shown).toEqual([]);
+      expect(actions).toEqual([logout()]);
+    });
   });
 });
 

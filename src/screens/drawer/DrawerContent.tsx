@@ -9,7 +9,9 @@ import { logAnalyticsEvent, type AnalyticsEventName } from '../../app/analytics'
 import { useAppDispatch, useAppSelector } from '../../app/storeHooks';
 import { ENV, WEBLINKS } from '../../config';
 import { logout, resetStore } from '../../store/actions';
+import { alerts } from '../../platform/alerts';
 import { selectSelf } from '../../store/authSelectors';
+import { selectRecordingsOnlyOnDevice } from '../../store/selectors';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontFamily } from '../../ui/theme';
@@ -50,6 +52,21 @@ const LINKS: readonly LinkItem[] = [
   },
 ];
 
+/** The recordings the hub lacks stay for the user's next sign-in; the user is told so first. */
+export function logoutMessage(recordings: number): string {
+  return recordings === 1
+    ? '1 recording has not been uploaded yet. It stays on this device and uploads when you log in again.'
+    : `${recordings} recordings have not been uploaded yet. They stay on this device and upload when you log in again.`;
+}
+
+async function logoutConfirmed(recordings: number): Promise<boolean> {
+  const answer = await alerts.choose('', logoutMessage(recordings), [
+    { text: 'Logout' },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+  return answer === 'Logout';
+}
+
 /** The drawer's black panel, headed by the signed-in user; empty without one. */
 export function DrawerContent(props: DrawerContentComponentProps) {
   const self = useAppSelector(selectSelf);
@@ -63,7 +80,10 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     props.navigation.navigate('Settings');
   };
 
-  const onLogout = () => {
+  const onlyOnDevice = useAppSelector(selectRecordingsOnlyOnDevice).length;
+
+  const onLogout = async () => {
+    if (onlyOnDevice > 0 && !(await logoutConfirmed(onlyOnDevice))) return;
     logAnalyticsEvent('logout');
     dispatch(logout());
   };
@@ -99,7 +119,11 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           </View>
           <View style={styles.section}>
             <DrawerItem label="Settings" glyph={{ feather: 'settings' }} onPress={onSettings} />
-            <DrawerItem label="Logout" glyph={{ feather: 'log-out' }} onPress={onLogout} />
+            <DrawerItem
+              label="Logout"
+              glyph={{ feather: 'log-out' }}
+              onPress={() => void onLogout()}
+            />
           </View>
           {development ? (
             <View style={styles.section}>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrderTypes, TurnaroundTime } from '../../api/types';
@@ -69,6 +69,8 @@ export function IndividualOrderScreen({ project, self }: OrderFlowProps) {
     turnaroundTime,
     onFailure: (error) => closeOrderWithApology(() => navigation.goBack(), error),
   });
+  // A closing screen stays drawn through its animation; a failure then has nothing to close.
+  useEffect(() => navigation.addListener('beforeRemove', stopPricing), [navigation, stopPricing]);
 
   if (step === Step.paymentSuccessfulStep) {
     return <OrderCompleteScreen title="Payment confirmed!" onOkay={finishOrder} />;

@@ -1,6 +1,6 @@
 /** @jest-environment ./test/nodeFetchEnvironment.js */
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
@@ -328,6 +328,25 @@ describe('NotesOrderScreen as an individual', () => {
     expect(logRecords().at(-1)?.[0]).toBe('error');
   });
 
+  it('does not close for the failed preparation of a choice already replaced', async () => {
+    await openOrder('individual');
+    await priceShown('£25.00');
+    paymentsFake.holdPreparations = true;
+    await user.press(screen.getByLabelText('Transcription'));
+    await waitFor(() => expect(paymentsFake.heldPreparations).toHaveLength(1));
+    // "Next" fixes the transcript's 48 hours while the 24 hours' sheet is still being prepared.
+    await user.press(screen.getByLabelText('Next'));
+    await waitFor(() => expect(priceRequests()).toHaveLength(3));
+
+    await act(async () => paymentsFake.heldPreparations[0]({ code: 'Failed', message: 'Expired' }));
+    await waitFor(() => expect(paymentsFake.heldPreparations).toHaveLength(2));
+    await act(async () => paymentsFake.heldPreparations[1]());
+    expect(await priceShown('£35.00')).toBeOnTheScreen();
+    expect(screen.getByText('You’re all set! Please complete your payment.')).toBeOnTheScreen();
+    expect(alertsFake.shown).toEqual([]);
+    expect(paymentsFake.prepared?.paymentIntentClientSecret).toBe('pi_1_secret_Transcription_48');
+  });
+
   it('logs "Unable to init payment sheet" before the preparation error', async () => {
     paymentsFake.prepareErrors.push({ code: 'Failed', message: 'No key' });
     await openOrder('individual');
@@ -349,12 +368,18 @@ describe('NotesOrderScreen as an individual', () => {
   }
 
   it.each([
-    { outcome: CANCELED_BY_USER, log: ['info', 'Order cancelled'] },
+    { ending: 'closed', outcome: CANCELED_BY_USER, log: ['info', 'Order cancelled'] },
     {
+      ending: 'failed',
       outcome: { code: 'Failed', message: 'Your card was declined' },
       log: ['error', expect.stringContaining('Your card was declined')],
     },
-  ])('stays on "Pay Now" after a sheet that ends in $outcome.code', async ({ outcome, log }) => {
+    {
+      ending: 'thrown',
+      outcome: 'throw' as const,
+      log: ['error', expect.stringContaining('stopped unexpectedly')],
+    },
+  ])('stays on "Pay Now" after a sheet $ending', async ({ outcome, log }) => {
     const { actions } = await toPayment();
     paymentsFake.outcomes.push('hold');
     await user.press(screen.getByLabelText('Pay Now'));
@@ -614,6 +639,26 @@ describe('NotesOrderScreen for other users', () => {
 });
 
 describe('closing the order', () => {
+  const closingScreenDrawn = () =>
+    screen.queryByText('Thermodynamics', { includeHiddenElements: true }) !== null;
+
+  // The payment sheet's preparation is held, so that its failure comes at a known point.
+  it.each([
+    { when: 'within its close animation', closed: async () => undefined, drawn: true },
+    { when: 'after it', closed: () => waitFor(() => expect(closingScreenDrawn()).toBe(false)) },
+  ])('shows nothing for a failure that comes $when', async ({ closed, drawn = false }) => {
+    paymentsFake.holdPreparations = true;
+    const { navigation } = await openOrder('individual');
+    await waitFor(() => expect(paymentsFake.heldPreparations).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('close'));
+    await closed();
+
+    await act(async () => paymentsFake.heldPreparations[0]({ code: 'Failed', message: 'No key' }));
+    expect(closingScreenDrawn()).toBe(drawn);
+    expect(alertsFake.shown).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('Playback');
+  });
+
   it('"close" in the header goes back at any step without the push question', async () => {
     const { navigation } = await openOrder('individual');
     await priceShown('£25.00');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { hubApi } from '../../api/hubApi';
 import type { OrderPrice, OrderTypes, TurnaroundTime } from '../../api/types';
@@ -121,6 +121,10 @@ export function useOrderPrice({
     };
   }, [run]);
 
+  const stopPricing = useCallback(() => {
+    newestRun.current = null;
+  }, []);
+
   return {
     loading: endedRun !== run,
     priceText,
@@ -132,8 +136,6 @@ export function useOrderPrice({
         if (outcome === newestOutcome.current) return prepared && newestRun.current !== null;
       }
     },
-    stopPricing: () => {
-      newestRun.current = null;
-    },
+    stopPricing,
   };
 }

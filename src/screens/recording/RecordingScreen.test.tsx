@@ -61,7 +61,9 @@ describe('RecordingScreen', () => {
     await press('Save');
 
     expect(screen.getByText('Recording Saved!')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(2000));
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('Recording Saved!')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
     expect(currentScreen(view)).toBe('My Recordings');
 
     const [project] = projects(view);
@@ -134,6 +136,51 @@ describe('RecordingScreen', () => {
     expect(recorder().released).toBe(true);
     expect(filesFake.has(recorder().uri)).toBe(false);
     expect(currentScreen(view)).toBe('My Recordings');
+  });
+
+  it('keeps the next visit waiting for its own recorder after one left while starting', async () => {
+    audioFake.holdStarts = true;
+    const view = await openRecordingTab();
+    leave(view);
+    await press('Recording');
+    const [leftStart, ownStart] = audioFake.heldStarts;
+    await act(async () => leftStart());
+    expect(screen.getByLabelText('Pause')).toBeDisabled();
+    expect(screen.getByLabelText('Bookmark')).toBeDisabled();
+
+    await act(async () => ownStart());
+    expect(screen.getByLabelText('Pause')).toBeEnabled();
+    expect(currentScreen(view)).toBe('Recording');
+    expect(alertsFake.shown).toEqual([]);
+  });
+
+  it('stays on a new recording when the last one was left in its saved view', async () => {
+    const view = await openRecordingTab();
+    await pauseAndKeep();
+    await press('Save');
+    act(() => jest.advanceTimersByTime(1000));
+    leave(view);
+    await press('Recording');
+    act(() => jest.advanceTimersByTime(2000));
+
+    expect(currentScreen(view)).toBe('Recording');
+    expect(screen.getByLabelText('Pause')).toBeEnabled();
+    expect(recorder().isRecording).toBe(true);
+  });
+
+  it('leaves for My Recordings at Delete after a failed save', async () => {
+    const view = await openRecordingTab();
+    await pauseAndKeep();
+    filesFake.failNext('move', new Error('No space left on device'));
+    await press('Save');
+    expect(screen.getByText('Add title')).toBeOnTheScreen();
+    await press('Back');
+    await press('Delete');
+    await act(async () => alertsFake.press('Delete'));
+
+    expect(currentScreen(view)).toBe('My Recordings');
+    // The recorder is already released: what it captured stays, to be recovered.
+    expect(projects(view)).toEqual([expect.objectContaining({ duration: null })]);
   });
 
   describe('when the device stops recording, as when it is full', () => {

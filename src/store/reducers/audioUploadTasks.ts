@@ -1,7 +1,7 @@
 import type { AppAction } from '../actions';
 import type { AudioUploadTask } from '../records';
 import { updatedWith } from './updatedWith';
-import { removeIn, setIn, updateIn, type UserMap } from './userMaps';
+import { removeIn, removeManyIn, setIn, updateIn, type UserMap } from './userMaps';
 
 export type AudioUploadTasksState = UserMap<AudioUploadTask>;
 
@@ -32,6 +32,8 @@ export function audioUploadTasks(
     case 'AUDIO_UPLOAD_TASK_FINISHED':
     case 'DELETE_PROJECT':
       return removeIn(state, action.userId, action.projectId);
+    case 'FORGET_HUB_PROJECTS':
+      return removeManyIn(state, action.userId, action.projectIds);
     default:
       return state;
   }

@@ -1,4 +1,5 @@
 import type { AppAction } from '../actions';
+import { withoutKeys } from './withoutKeys';
 
 /**
  * The projects whose recording the hub has while the app waits for the hub's own identifier for
@@ -22,6 +23,8 @@ export function awaitedHubIds(
       const { [action.projectId]: _ended, ...rest } = state;
       return rest;
     }
+    case 'FORGET_HUB_PROJECTS':
+      return withoutKeys(state, action.projectIds);
     default:
       return state;
   }

@@ -23,6 +23,12 @@ export function projects(state: ProjectsState = initialProjects, action: AppActi
       const list: string[] = state[key] ?? [];
       return { ...state, [key]: list.filter((id) => id !== action.projectId) };
     }
+    case 'FORGET_HUB_PROJECTS': {
+      const key = String(action.userId);
+      const gone = new Set(action.projectIds);
+      const list: string[] | undefined = state[key];
+      return list ? { ...state, [key]: list.filter((id) => !gone.has(id)) } : state;
+    }
     default:
       return state;
   }

@@ -8,7 +8,15 @@ import type {
 import { AudioSyncStatus, type Bookmark, type Project, type ProjectFile } from '../records';
 import { createTimestamp } from '../timestamp';
 import { updatedWith } from './updatedWith';
-import { findIn, removeIn, setIn, setManyIn, updateIn, type UserMap } from './userMaps';
+import {
+  findIn,
+  removeIn,
+  removeManyIn,
+  setIn,
+  setManyIn,
+  updateIn,
+  type UserMap,
+} from './userMaps';
 
 export type ProjectsByIdState = UserMap<Project>;
 
@@ -48,6 +56,8 @@ export function projectsById(
       return setIn(state, action.userId, action.project.id, action.project);
     case 'REMOVE_PROJECT':
       return removeIn(state, action.userId, action.projectId);
+    case 'FORGET_HUB_PROJECTS':
+      return removeManyIn(state, action.userId, action.projectIds);
     case 'DELETE_PROJECT':
       return updateIn(state, action.userId, action.projectId, (project) =>
         updatedWith(project, { deletedByUser: true, deletedAt: createTimestamp() }),

@@ -1,5 +1,6 @@
 import type { AppAction } from '../actions';
 import type { Timestamp } from '../records';
+import { withoutKeys } from './withoutKeys';
 
 export interface UploadRetry {
   /** Runs that ended unfinished since the upload last finished: they set the back-off. */
@@ -34,6 +35,8 @@ export function uploadRetries(
       const { [action.projectId]: _settled, ...rest } = state;
       return rest;
     }
+    case 'FORGET_HUB_PROJECTS':
+      return withoutKeys(state, action.projectIds);
     default:
       return state;
   }

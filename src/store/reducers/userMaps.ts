@@ -35,6 +35,22 @@ export function removeIn<T>(state: UserMap<T>, userId: HubId, id: string): UserM
   return { ...state, [key]: rest };
 }
 
+/** One copy of the user's map for all of `ids`; changes nothing when none is there. */
+export function removeManyIn<T>(
+  state: UserMap<T>,
+  userId: HubId,
+  ids: readonly string[],
+): UserMap<T> {
+  const key = String(userId);
+  const before: Readonly<Record<string, T>> | undefined = state[key];
+  if (!before || !ids.some((id) => hasOwn(before, id))) return state;
+  const gone = new Set(ids);
+  const rest: Record<string, T> = {};
+  for (const id of keysOf(before)) if (!gone.has(id)) putMember(rest, id, before[id]);
+  noteDerivedMap(rest, before, { removed: true });
+  return { ...state, [key]: rest };
+}
+
 /** Changes nothing when the record does not exist or `update` returns it unchanged. */
 export function updateIn<T>(
   state: UserMap<T>,

@@ -86,7 +86,7 @@ async function openAppPage(appUrl: string, account: { email: string; password: s
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await play.waitFor();
   // Enabled once the recording streams from the hub.
-  await page.waitForSelector('[aria-label="Play"]:not([aria-disabled="true"])');
+  await page.locator('[aria-label="Play"]:not([aria-disabled="true"])').waitFor();
   return {
     measured,
     page,

@@ -13,7 +13,7 @@ import type { HubId } from '../src/api/types';
 import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE as PART } from '../src/config';
 import { createProject, syncProject } from '../src/store/actions';
 import { WRITE_INTERVAL_MILLIS } from '../src/store/persistence';
-import { WATCHERS } from '../src/store/rootSaga';
+import { WATCHERS } from '../src/sync/rootSaga';
 import { ROOT_KEY } from '../src/store/savedState';
 import { sagaContext } from '../src/sync/sagaContext';
 import { createTestStore } from '../test/createTestStore';

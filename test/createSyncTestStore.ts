@@ -4,7 +4,7 @@ import { logAnalyticsEvent, resetAnalyticsIdentity } from '../src/app/analytics'
 import { getRecordingDurationFromFile } from '../src/store/recordingDuration';
 import type { AudioUploadTask, Project, User } from '../src/store/records';
 import type { SavedState } from '../src/store/restoreStore';
-import { WATCHERS, type Watcher } from '../src/store/rootSaga';
+import { WATCHERS, type Watcher } from '../src/sync/rootSaga';
 import type { SagaContext } from '../src/sync/sagaContext';
 import { createTestStore } from './createTestStore';
 import { crashReporting, crashReportingFake } from './fakes/crashReporting';

@@ -4,7 +4,7 @@ import { createAppStore } from '../src/store/createStore';
 import type { PersistenceOptions } from '../src/store/persistence';
 import type { SavedState } from '../src/store/restoreStore';
 import type { StoreAction } from '../src/store/rootReducer';
-import type { Watcher } from '../src/store/rootSaga';
+import type { Watcher } from '../src/sync/rootSaga';
 import { AUTH_KEY, ROOT_KEY, encodeAuth, encodeRoot } from '../src/store/savedState';
 import { keyValueStorageFake } from './fakes/keyValueStorage';
 import { secureStorageFake } from './fakes/secureStorage';

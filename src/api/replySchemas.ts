@@ -5,7 +5,7 @@
 import { log } from '../log';
 import { describeIssue } from './replyIssues';
 import * as z from './replyShapes';
-import { isCalendarDay, readUtcTime } from '../store/utcTime';
+import { isCalendarDay, readUtcTime } from '../utcTime';
 
 /** Longer texts than these are not the hub's records but a fault or an attack. */
 const MAX_TEXT = 10_000;

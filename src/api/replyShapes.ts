@@ -3,7 +3,7 @@
  * where a shape says so), or names its first problem by field. Small on purpose: a general schema
  * library weighed more than half of the rest of the web build's later chunks together.
  */
-import { putMember } from '../store/putMember';
+import { putMember } from '../putMember';
 
 export type Path = (string | number)[];
 

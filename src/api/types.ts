@@ -1,15 +1,12 @@
-/** Records as the hub sends and receives them. Ids are kept as received: text or number. */
+/** Records as the hub sends and receives them. */
+import type { HubId, RemoteBookmark, RemoteFile, RemoteProject } from '../hubRecords';
 import type * as replies from './replySchemas';
 import type { Output } from './replyShapes';
 
-export type HubId = string | number;
+export type { HubId, RemoteBookmark, RemoteFile, RemoteProject };
 
 export type TokenReply = Output<typeof replies.tokenReply>;
 export type UserReply = Output<typeof replies.userReply>;
-export type RemoteBookmark = Output<typeof replies.remoteBookmark>;
-export type RemoteFile = Output<typeof replies.remoteFile>;
-/** Kept whole in the store exactly as received, so fields the app does not read survive too. */
-export type RemoteProject = Output<typeof replies.remoteProject>;
 
 export const OrderTypes = {
   SummaryNotes: 'Notes',

@@ -31,7 +31,7 @@ import {
 } from '../store/records';
 import { canRemoveLocalCopy, selectProject } from '../store/selectors';
 import { removeProjectFiles, removeRecordingFile } from './projectFiles';
-import { readUtcTime } from '../store/utcTime';
+import { readUtcTime } from '../utcTime';
 
 export class FileServiceError extends Error {
   constructor(message: string) {

@@ -2,7 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from './rootReducer';
 import type { AuthTokens, HubId, LoginState, User, UserSettings } from './records';
-import { readUtcTime } from './utcTime';
+import { readUtcTime } from '../utcTime';
 
 const MINUTE_MILLIS = 60_000;
 

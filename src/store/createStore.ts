@@ -3,7 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 
 import { beginPersistence, type Persistence, type PersistenceOptions } from './persistence';
 import { rootReducer } from './rootReducer';
-import { rootSaga, type Watcher } from './rootSaga';
+import { rootSaga, type Watcher } from '../sync/rootSaga';
 
 export interface CreateAppStoreOptions {
   /** Hub operations and platform services; workflows take them with `getContext`. */

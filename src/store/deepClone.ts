@@ -1,4 +1,4 @@
-import { putMember } from './putMember';
+import { putMember } from '../putMember';
 
 /**
  * An independent copy of a record as its JSON form would give it back, as the store saves it:

@@ -1,4 +1,4 @@
-import { readUtcTime } from './utcTime';
+import { readUtcTime } from '../utcTime';
 import type { Timestamp } from './records';
 
 // Our own English name tables: the device's locale data must not change what the app shows.

@@ -6,7 +6,7 @@
  */
 import { derivationOf, membersOf, type Derivation } from './mapDerivations';
 import type { Project } from './records';
-import { readUtcTime } from './utcTime';
+import { readUtcTime } from '../utcTime';
 
 type ProjectMap = Readonly<Record<string, Project>>;
 

@@ -2,7 +2,7 @@
  * The records the store holds. They are plain JSON values, never changed in place.
  * An absent value is `null`, so that saving and restoring keeps every key.
  */
-import type { HubId, RemoteBookmark, RemoteFile, RemoteProject } from '../api/types';
+import type { HubId, RemoteBookmark, RemoteFile, RemoteProject } from '../hubRecords';
 
 export type { HubId, RemoteBookmark, RemoteFile, RemoteProject };
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PressableControl } from './PressableControl';
 import { horizontalScale } from './scaling';
 import { ScaledSize } from './ScaledSize';
 import { Spinner } from './Spinner';
@@ -45,17 +46,16 @@ export function Button({
       </Text>
     ));
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy }}
+      accessibilityState={{ busy }}
       testID={testId}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}
     >
       {content}
-    </Pressable>
+    </PressableControl>
   );
 }
 

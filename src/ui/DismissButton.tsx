@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Micron } from './Micron';
+import { PressableControl } from './PressableControl';
 import { BorderRadius, Color, DropShadow } from './theme';
 
 export interface DismissButtonProps {
@@ -13,15 +14,14 @@ export interface DismissButtonProps {
  */
 export function DismissButton({ onPress }: DismissButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel="dismiss banner"
       testID="button.dismiss"
       onPress={onPress}
       style={[styles.pill, Platform.OS === 'web' && styles.wholePill]}
     >
       <Micron name="cancel" size={24} color={Color.black} />
-    </Pressable>
+    </PressableControl>
   );
 }
 

@@ -1,5 +1,4 @@
 import {
-  Pressable,
   StyleSheet,
   View,
   type ColorValue,
@@ -10,6 +9,7 @@ import {
 
 import { Micron } from './Micron';
 import type { MicronName } from './micronGlyphNames';
+import { PressableControl } from './PressableControl';
 import { ScaledSize } from './ScaledSize';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
@@ -46,9 +46,8 @@ export function IconButton({
   style = {},
 }: IconButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: disabled || busy, busy }}
+    <PressableControl
+      accessibilityState={{ busy }}
       disabled={disabled || busy}
       onPress={onPress}
       style={[
@@ -76,7 +75,7 @@ export function IconButton({
           </Text>
         </>
       )}
-    </Pressable>
+    </PressableControl>
   );
 }
 

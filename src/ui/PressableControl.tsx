@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type AccessibilityState, type Insets, type PressableProps } from 'react-native';
 
 /** What every pressable control takes from its screen. */
 export interface ControlPressProps {
@@ -11,7 +11,10 @@ export interface ControlPressProps {
 
 export interface PressableControlProps extends ControlPressProps {
   hitSlop?: number | Insets;
-  style?: StyleProp<ViewStyle>;
+  /** A style, or as `Pressable` takes it, a function of whether the control is pressed. */
+  style?: PressableProps['style'];
+  /** States announced beside `disabled`, such as busy or selected. */
+  accessibilityState?: Omit<AccessibilityState, 'disabled'>;
   children: ReactNode;
 }
 
@@ -20,6 +23,7 @@ export function PressableControl({
   disabled = false,
   onPress,
   accessibilityLabel,
+  accessibilityState,
   testID,
   hitSlop,
   style,
@@ -29,7 +33,7 @@ export function PressableControl({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ ...accessibilityState, disabled }}
       testID={testID}
       disabled={disabled}
       onPress={onPress}

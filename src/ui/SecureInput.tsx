@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { InputField } from './InputField';
 import { Micron } from './Micron';
+import { PressableControl } from './PressableControl';
 import { ScaledSize } from './ScaledSize';
 import { Color } from './theme';
 
@@ -38,8 +39,7 @@ export function SecureInput({
       accessibilityLabel="enter your password"
       testID="login.input.password"
       accessory={
-        <Pressable
-          accessibilityRole="button"
+        <PressableControl
           accessibilityLabel="Show password input"
           testID="password.input.show"
           disabled={disabled}
@@ -47,7 +47,7 @@ export function SecureInput({
           style={styles.toggle}
         >
           <Micron name={hidden ? 'hide' : 'show'} size={30} color={Color.black} />
-        </Pressable>
+        </PressableControl>
       }
     />
   );

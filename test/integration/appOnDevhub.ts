@@ -9,7 +9,7 @@ import type { Files } from '../../src/platform/files';
 import { createProject, login, syncProject } from '../../src/store/actions';
 import type { AppStore } from '../../src/store/createStore';
 import type { RootState, StoreAction } from '../../src/store/rootReducer';
-import { WATCHERS } from '../../src/store/rootSaga';
+import { WATCHERS } from '../../src/sync/rootSaga';
 import { selectProject } from '../../src/store/selectors';
 import { watchAuthentication } from '../../src/sync/authentication';
 import { sagaContext } from '../../src/sync/sagaContext';

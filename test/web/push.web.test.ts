@@ -94,7 +94,10 @@ describeInChromium('the push twin in Chromium', () => {
     expect(box.y).toBeGreaterThanOrEqual(64);
 
     await page.clock.runFor(NOTIFICATION_BANNER_MILLIS - 100);
-    // The pointer is moved by hand: hover() waits for animation frames, which the clock holds.
+    // Moved by hand from outside, so that the banner sees the pointer come in: hover() waits for
+    // animation frames, which the test's clock holds back, and an earlier test may have left the
+    // pointer where the banner now is.
+    await page.mouse.move(0, 0);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.clock.runFor(3 * NOTIFICATION_BANNER_MILLIS);
     expect(await banner.count()).toBe(1);

@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -23,6 +22,7 @@ import { LoginStatus } from '../../store/records';
 import { Button } from '../../ui/Button';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { Micron } from '../../ui/Micron';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { vw } from '../../ui/scaling';
 import { Text } from '../../ui/Text';
@@ -117,9 +117,9 @@ export function OnboardingScreen({ navigation, route }: Props) {
               <Text color={Color.gray112}>Logging in..</Text>
             ) : (
               <>
-                <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={logIn}>
+                <PressableControl accessibilityLabel="Skip" onPress={logIn}>
                   <Text color={Color.gray112}>Skip</Text>
-                </Pressable>
+                </PressableControl>
                 <View style={styles.swipe}>
                   <Micron name="left" size={20} color={Color.gray112} />
                   <Text color={Color.gray112}>Swipe</Text>

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { hubNotReached, hubRefused } from '../../api/FetchError';
 import { signup } from '../../api/users';
@@ -13,6 +13,7 @@ import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { HeaderGlyphButton } from '../../ui/HeaderGlyphButton';
 import { Label } from '../../ui/Label';
 import { Micron } from '../../ui/Micron';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { vw } from '../../ui/scaling';
 import { SecureInput } from '../../ui/SecureInput';
@@ -166,8 +167,7 @@ export function SignUpScreen({ navigation }: Props) {
                   </View>
                 </>
               ) : (
-                <Pressable
-                  accessibilityRole="button"
+                <PressableControl
                   accessibilityLabel="Create a password"
                   testID="signup.password.show"
                   onPress={() => setPasswordFieldsShown(true)}
@@ -175,7 +175,7 @@ export function SignUpScreen({ navigation }: Props) {
                 >
                   <Micron name="box-plus" size={28} />
                   <Text fontFamily={FontFamily.avertaSemibold}>Create a password</Text>
-                </Pressable>
+                </PressableControl>
               )}
             </>
           )}

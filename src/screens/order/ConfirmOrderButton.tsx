@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Spinner } from '../../ui/Spinner';
 import { Text } from '../../ui/Text';
@@ -9,10 +10,9 @@ const TEXT = 'I want my notes!';
 
 export function ConfirmOrderButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={TEXT}
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityState={{ busy }}
       disabled={busy}
       onPress={onPress}
       style={[styles.button, busy && styles.busy]}
@@ -24,7 +24,7 @@ export function ConfirmOrderButton({ busy, onPress }: { busy: boolean; onPress: 
           {TEXT}
         </Text>
       )}
-    </Pressable>
+    </PressableControl>
   );
 }
 

@@ -8,7 +8,7 @@ import type { RemoteProject } from '../../api/types';
 import { ENV, REQUEST_TIME_LIMITS } from '../../config';
 import { sync, syncProject, updateProject } from '../../store/actions';
 import { AudioSyncStatus } from '../../store/records';
-import { WATCHERS } from '../../store/rootSaga';
+import { WATCHERS } from '../../sync/rootSaga';
 import { selectProject } from '../../store/selectors';
 import { sagaContext } from '../../sync/sagaContext';
 import { ROOT_KEY, decodeRoot } from '../../store/savedState';
@@ -642,21 +642,30 @@ describe('closing the order', () => {
   const closingScreenDrawn = () =>
     screen.queryByText('Thermodynamics', { includeHiddenElements: true }) !== null;
 
-  // The payment sheet's preparation is held, so that its failure comes at a known point.
+  // The payment sheet's preparation is held, so that its failure comes at a known point; within
+  // the animation, its clock is held too.
   it.each([
-    { when: 'within its close animation', closed: async () => undefined, drawn: true },
-    { when: 'after it', closed: () => waitFor(() => expect(closingScreenDrawn()).toBe(false)) },
-  ])('shows nothing for a failure that comes $when', async ({ closed, drawn = false }) => {
+    { when: 'within its close animation', held: true },
+    { when: 'after it', held: false },
+  ])('shows nothing for a failure that comes $when', async ({ held }) => {
     paymentsFake.holdPreparations = true;
     const { navigation } = await openOrder('individual');
     await waitFor(() => expect(paymentsFake.heldPreparations).toHaveLength(1));
-    fireEvent.press(screen.getByLabelText('close'));
-    await closed();
+    if (held) jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByLabelText('close'));
+      if (!held) await waitFor(() => expect(closingScreenDrawn()).toBe(false));
 
-    await act(async () => paymentsFake.heldPreparations[0]({ code: 'Failed', message: 'No key' }));
-    expect(closingScreenDrawn()).toBe(drawn);
-    expect(alertsFake.shown).toEqual([]);
-    expect(navigation.getCurrentRoute()?.name).toBe('Playback');
+      await act(async () =>
+        paymentsFake.heldPreparations[0]({ code: 'Failed', message: 'No key' }),
+      );
+      expect(closingScreenDrawn()).toBe(held);
+      expect(alertsFake.shown).toEqual([]);
+      if (held) act(() => jest.runOnlyPendingTimers());
+      expect(navigation.getCurrentRoute()?.name).toBe('Playback');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"close" in the header goes back at any step without the push question', async () => {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Micron } from '../../ui/Micron';
 import type { MicronName } from '../../ui/micronGlyphNames';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { BorderRadius, Color, DISABLED_OPACITY, FontFamily } from '../../ui/theme';
@@ -23,10 +24,8 @@ export function OrderButton({
   onPress,
 }: OrderButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -39,7 +38,7 @@ export function OrderButton({
         {text}
       </Text>
       {trailingGlyph && <Micron name={trailingGlyph} size={28} color={Color.white} />}
-    </Pressable>
+    </PressableControl>
   );
 }
 

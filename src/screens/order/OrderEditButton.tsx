@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Micron } from '../../ui/Micron';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color } from '../../ui/theme';
@@ -18,15 +19,14 @@ export function OrderEditButton({ disabled = false, onPress }: OrderEditButtonPr
   const { width } = useWindowDimensions();
   const word = disabled ? 'info' : 'edit';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={word}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Micron name={word} size={20} color={Color.black} />
       {width >= WORD_MIN_WIDTH && <Text size={16}>{word}</Text>}
-    </Pressable>
+    </PressableControl>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Micron } from '../../ui/Micron';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { BorderRadius, Color } from '../../ui/theme';
 
@@ -22,10 +23,9 @@ export function OrderOptionButton({
   children,
 }: OrderOptionButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled }}
+      accessibilityState={{ selected: active }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.card, active ? styles.active : styles.inactive, disabled && styles.disabled]}
@@ -36,7 +36,7 @@ export function OrderOptionButton({
           <Micron name="pass" size={32} color={Color.mint2} />
         </View>
       )}
-    </Pressable>
+    </PressableControl>
   );
 }
 

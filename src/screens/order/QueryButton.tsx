@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PressableControl } from '../../ui/PressableControl';
 import { Text } from '../../ui/Text';
 import { Color, DropShadow, FontFamily } from '../../ui/theme';
 
 export function QueryButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel="more information"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -14,7 +14,7 @@ export function QueryButton({ onPress }: { onPress: () => void }) {
       <Text fontFamily={FontFamily.avertaBold} size={20} align="center">
         ?
       </Text>
-    </Pressable>
+    </PressableControl>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { confirmTestPayment } from '../../api/devPayments';
 import { useAppStore } from '../../app/storeHooks';
@@ -9,6 +9,7 @@ import { selectAuth } from '../../store/authSelectors';
 import { getPriceString } from '../../store/formatting';
 import { Button } from '../../ui/Button';
 import { Micron } from '../../ui/Micron';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { BorderRadius, Color, FontFamily } from '../../ui/theme';
@@ -113,8 +114,7 @@ export function TestPaymentSheet() {
             disabled={paying}
             onPress={() => void pay()}
           />
-          <Pressable
-            accessibilityRole="button"
+          <PressableControl
             accessibilityLabel="Cancel"
             disabled={paying}
             onPress={cancel}
@@ -123,7 +123,7 @@ export function TestPaymentSheet() {
             <Text fontFamily={FontFamily.avertaSemibold} size={16} align="center">
               Cancel
             </Text>
-          </Pressable>
+          </PressableControl>
         </View>
       </View>
     </Modal>

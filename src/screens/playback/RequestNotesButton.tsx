@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { logAnalyticsEvent } from '../../app/analytics';
 import type { HomeStackParamList } from '../../app/navigation/routes';
@@ -12,6 +12,7 @@ import type { AudioUploadTask } from '../../store/records';
 import { getAudioUploadTaskProgressString } from '../../store/uploadProgress';
 import { Micron } from '../../ui/Micron';
 import type { MicronName } from '../../ui/micronGlyphNames';
+import { PressableControl } from '../../ui/PressableControl';
 import { Text } from '../../ui/Text';
 import { Color, DISABLED_OPACITY, FontFamily, FontSize } from '../../ui/theme';
 import { requestNotesButtonStyle } from './requestNotesButtonStyle';
@@ -84,10 +85,8 @@ export function RequestNotesButton({
   const icon: MicronName = warns(status) ? 'warn' : 'summary-notes';
   const text = label(status, audioUploadTask);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
@@ -96,7 +95,7 @@ export function RequestNotesButton({
       <Text color={Color.white} fontFamily={FontFamily.avertaSemibold} size={FontSize.buttonSmall}>
         {text}
       </Text>
-    </Pressable>
+    </PressableControl>
   );
 }
 

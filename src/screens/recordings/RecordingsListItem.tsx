@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ENV } from '../../config';
 import { displayDateShortForm, displayDurationShortForm } from '../../store/formatting';
 import type { Project } from '../../store/records';
 import { displayTitle } from '../../store/titles';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { BorderRadius, Color, DropShadow, FontFamily, FontSize } from '../../ui/theme';
@@ -43,8 +44,7 @@ export const RecordingsListItem = memo(function RecordingsListItem({
   last = false,
 }: RecordingsListItemProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableControl
       onPress={() => onPress(project.id)}
       style={[cardStyles.card, last && cardStyles.lastCard]}
     >
@@ -73,7 +73,7 @@ export const RecordingsListItem = memo(function RecordingsListItem({
           {displayDurationShortForm(project.duration ?? 0)}
         </Text>
       </View>
-    </Pressable>
+    </PressableControl>
   );
 });
 

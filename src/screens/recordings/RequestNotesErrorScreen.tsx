@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { useAppSelector, useAppStore } from '../../app/storeHooks';
@@ -8,6 +8,7 @@ import { FILE_TRANSFER_SERVICE, SUPPORT_EMAIL } from '../../config';
 import { FileService } from '../../services/FileService';
 import { selectProject } from '../../store/selectors';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import {
@@ -77,9 +78,8 @@ export function RequestNotesErrorScreen({ navigation, route }: Props) {
         We’re sorry for the inconvenience at this time and are working to fix the problem as soon as
         possible.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: preparing, busy: preparing }}
+      <PressableControl
+        accessibilityState={{ busy: preparing }}
         disabled={preparing}
         onPress={onDownload}
         style={[styles.button, preparing && styles.disabled]}
@@ -87,7 +87,7 @@ export function RequestNotesErrorScreen({ navigation, route }: Props) {
         <Text fontFamily={FontFamily.avertaSemibold} align="center">
           {preparing ? 'Preparing download...' : 'Download Recording'}
         </Text>
-      </Pressable>
+      </PressableControl>
     </ScrollView>
   );
 }

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { InputField } from '../../ui/InputField';
 import { Micron } from '../../ui/Micron';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Color } from '../../ui/theme';
 
@@ -25,15 +26,13 @@ export function SearchInput({ value, onChangeText, autoFocus }: SearchInputProps
       accessibilityLabel="enter text"
       testID="search.input"
       accessory={
-        <Pressable
-          accessibilityRole="button"
+        <PressableControl
           accessibilityLabel="search"
-          accessibilityState={{ disabled: value.trim() === '' }}
           disabled={value.trim() === ''}
           style={styles.glyph}
         >
           <Micron name="search" size={28} color={value === '' ? Color.gray112 : Color.black} />
-        </Pressable>
+        </PressableControl>
       }
     />
   );

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '../../app/storeHooks';
 import { alerts } from '../../platform/alerts';
 import { FileService } from '../../services/FileService';
 import { displayDateShortForm } from '../../store/formatting';
 import type { Project } from '../../store/records';
+import { PressableControl } from '../../ui/PressableControl';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
 import { Color, FontFamily, FontSize } from '../../ui/theme';
@@ -16,11 +17,11 @@ export const UNREADABLE_LINE =
 
 function CardAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8}>
+    <PressableControl onPress={onPress} hitSlop={8}>
       <Text fontFamily={FontFamily.avertaSemibold} size={FontSize.labelSmall}>
         {label}
       </Text>
-    </Pressable>
+    </PressableControl>
   );
 }
 

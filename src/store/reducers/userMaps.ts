@@ -1,6 +1,6 @@
 import { keysOf, listedMembersOf, membersOf, noteDerivedMap } from '../mapDerivations';
 import { overlayOf, withMember } from '../overlaidMaps';
-import { putMember } from '../putMember';
+import { putMember } from '../../putMember';
 import type { HubId } from '../records';
 
 /** Per-user records: user id, then the record's own id, both written as text. */

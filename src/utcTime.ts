@@ -1,5 +1,3 @@
-import type { Timestamp } from './records';
-
 const HAS_ZONE = /(?:Z|[+-]\d{2}:?\d{2})$/i;
 const HAS_TIME = /T\d{2}:\d{2}/;
 
@@ -7,7 +5,7 @@ const HAS_TIME = /T\d{2}:\d{2}/;
  * Milliseconds since the epoch of a timestamp read as UTC (NaN when unreadable). The hub's
  * times are UTC even when written without a zone, which `Date` would read as local time.
  */
-export function readUtcTime(timestamp: Timestamp): number {
+export function readUtcTime(timestamp: string): number {
   const written = readWrittenTime(timestamp);
   if (written !== null) return written;
   const text = timestamp.trim();

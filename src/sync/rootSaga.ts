@@ -2,15 +2,15 @@ import type { Saga, SagaIterator } from 'redux-saga';
 import { all, fork, setContext } from 'redux-saga/effects';
 
 import { watchPushToken } from '../services/pushTokenSaga';
-import { watchAudioUploadTask } from '../sync/audioUploadTask';
-import { watchAuthentication } from '../sync/authentication';
-import { watchHubIds } from '../sync/hubIdWait';
-import { watchOrderResends } from '../sync/orderResends';
-import { projectRecoveryContext } from '../sync/projectRecovery';
-import { watchProjectWorkflows } from '../sync/projectWorkflows';
-import { watchSync } from '../sync/syncCoordinator';
-import { tokenRefreshContext } from '../sync/tokenRefresh';
-import { watchUploadRetries } from '../sync/uploadRetries';
+import { watchAudioUploadTask } from './audioUploadTask';
+import { watchAuthentication } from './authentication';
+import { watchHubIds } from './hubIdWait';
+import { watchOrderResends } from './orderResends';
+import { projectRecoveryContext } from './projectRecovery';
+import { watchProjectWorkflows } from './projectWorkflows';
+import { watchSync } from './syncCoordinator';
+import { tokenRefreshContext } from './tokenRefresh';
+import { watchUploadRetries } from './uploadRetries';
 
 /** A workflow that waits for its actions for the life of the process. */
 export type Watcher = Saga<[]>;

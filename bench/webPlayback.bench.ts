@@ -1,6 +1,4 @@
 import fs from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -11,6 +9,7 @@ import { logIn } from '../test/e2e/screens';
 import { describeInChromium } from '../test/web/chromium';
 import { framesPerSecond, launchMeasuredChromium, type MeasuredBrowser } from './browserCost';
 import { SMALL, heading, median, note, report } from './harness';
+import { serveBarePage } from './barePage';
 import { useWebApp } from './webApp';
 
 const ROUNDS = SMALL ? 1 : 5;
@@ -37,23 +36,6 @@ const BARE_PAGE = `<!doctype html>
     clock.textContent = two(Math.floor(seconds / 60)) + ':' + two(seconds % 60);
   }, 1000);
 </script>`;
-
-async function serveBarePage(wav: Buffer): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((request, response) => {
-    if (request.url === '/lecture.wav') {
-      response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length });
-      response.end(wav);
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': 'text/html' });
-    response.end(BARE_PAGE);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
 
 interface Player {
   measured: MeasuredBrowser;
@@ -116,7 +98,7 @@ describeInChromium('playing a lecture in the browser', () => {
     await recordingOnHub(hubAddress, session, TITLE, new Blob([wav]), {
       duration: LECTURE_SECONDS * 1000,
     });
-    bare = await serveBarePage(wav);
+    bare = await serveBarePage(BARE_PAGE, { '/lecture.wav': { type: 'audio/wav', body: wav } });
 
     const barePlayer = await openBarePage(bare.url);
     players.push(barePlayer);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AnimationControls, AnimationSource } from './animation';
 import { AnimationView } from './animation.web';
@@ -40,15 +40,25 @@ const source: AnimationSource = {
   ],
 };
 
-function barHeight(): number {
-  const scales = screen
+/** The one bar's style: its CSS animation while moving, its still height otherwise. */
+function bar() {
+  const bars = screen
     .getByTestId('animation')
-    .findAll((node) => typeof node.type === 'string')
-    .map((node) => StyleSheet.flatten(node.props.style as ViewStyle)?.transform)
-    .filter((transform) => Array.isArray(transform));
-  if (scales.length !== 1) throw new Error(`${scales.length} bars drawn`);
-  return (scales[0] as { scaleY: number }[])[0].scaleY;
+    .findAll((node) => typeof node.type === 'string' && node.props.testID !== 'animation');
+  if (bars.length !== 1) throw new Error(`${bars.length} bars drawn`);
+  return {
+    node: bars[0],
+    style: StyleSheet.flatten(bars[0].props.style) as Record<string, unknown>,
+  };
 }
+
+const still = (fraction: number) => ({ transform: `scaleY(${fraction})` });
+const moving = {
+  animationKeyframes: [{ '0%': { transform: 'scaleY(0.1)' }, '100%': { transform: 'scaleY(1)' } }],
+  animationDuration: '1000ms',
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'linear',
+};
 
 function renderAnimation() {
   const controls = createRef<AnimationControls>();
@@ -59,43 +69,44 @@ function renderAnimation() {
   return controls;
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
-beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  jest.useRealTimers();
   delete (globalThis as { matchMedia?: unknown }).matchMedia;
 });
 
-it('plays in a loop, stops at the first frame on reset and goes on from there on resume', async () => {
+it('stands at its first frame until played, and stops there on reset', () => {
   const controls = renderAnimation();
-  expect(barHeight()).toBeCloseTo(0.1);
-  await advance(500);
-  expect(barHeight()).toBeCloseTo(0.1);
+  expect(bar().style).toMatchObject({ ...still(0.1), width: 20, height: 160 });
+  expect(bar().style).not.toHaveProperty('animationKeyframes');
 
   act(() => controls.current?.play());
-  await advance(500);
-  expect(barHeight()).toBeGreaterThan(0.3);
-  expect(barHeight()).toBeLessThan(0.8);
-  await advance(1000);
-  expect(barHeight()).toBeLessThan(0.8);
+  expect(bar().style).toMatchObject(moving);
 
   act(() => controls.current?.reset());
-  expect(barHeight()).toBeCloseTo(0.1);
-  await advance(500);
-  expect(barHeight()).toBeCloseTo(0.1);
+  expect(bar().style).toMatchObject(still(0.1));
+  expect(bar().style).not.toHaveProperty('animationKeyframes');
 
   act(() => controls.current?.resume());
-  await advance(500);
-  expect(barHeight()).toBeGreaterThan(0.3);
+  expect(bar().style).toMatchObject(moving);
 });
 
-it('stays still when the user asks for less motion', async () => {
+it('goes on when resumed while moving, and starts over when played again', () => {
+  const controls = renderAnimation();
+  act(() => controls.current?.play());
+  const first = bar().node;
+  act(() => controls.current?.resume());
+  expect(bar().node).toBe(first);
+  act(() => controls.current?.play());
+  expect(bar().node).not.toBe(first);
+  expect(bar().style).toMatchObject(moving);
+});
+
+it('stays still when the user asks for less motion', () => {
   (globalThis as { matchMedia?: unknown }).matchMedia = (query: string) => ({
     matches: query === '(prefers-reduced-motion: reduce)',
   });
   const controls = renderAnimation();
   act(() => controls.current?.play());
-  await advance(500);
-  expect(barHeight()).toBeCloseTo(0.1);
+  act(() => controls.current?.resume());
+  expect(bar().style).toMatchObject(still(0.1));
+  expect(bar().style).not.toHaveProperty('animationKeyframes');
 });

@@ -1,59 +1,41 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { memo, useImperativeHandle, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AnimationSource, AnimationViewComponent } from './animation';
 import { barsOf, type Bar } from './animationBars';
 
+/** The page's own CSS animation of a view: the browser plays it, without a script each frame. */
+interface CssAnimationStyle {
+  animationKeyframes: Record<string, { transform: string }>[];
+  animationDuration: string;
+  animationIterationCount: 'infinite';
+  animationTimingFunction: 'linear';
+}
+
+type Motion = { moving: false } | { moving: true; run: number };
+
 /**
  * The web build has no vector animation player. Its animations are rounded bars whose height
- * changes, so they are drawn here from the same file, one view a bar, with their keyframes.
+ * changes, so they are drawn here from the same file, one view a bar, each with its keyframes
+ * as a CSS animation.
  */
 export const AnimationView = (({ source, ref, style, testID }) => {
   const [width, setWidth] = useState(0);
-  const [bars] = useState(() => barsOf(source));
-  const progress = useRef(new Animated.Value(0)).current;
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const { frames, frameRate } = timingOf(source);
+  const [drawn] = useState(() => drawingOf(source));
+  const [motion, setMotion] = useState<Motion>({ moving: false });
 
   useImperativeHandle(ref, () => {
-    const stop = () => {
-      running.current?.stop();
-      running.current = null;
-    };
-    const toEnd = (duration: number) =>
-      Animated.timing(progress, {
-        toValue: frames,
-        duration,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-    const loopFrom = (frame: number) => {
-      stop();
-      if (prefersReducedMotion() || frames <= 0) return;
-      const first = toEnd(((frames - frame) / frameRate) * 1000);
-      running.current = first;
-      first.start(({ finished }) => {
-        if (!finished || running.current !== first) return;
-        progress.setValue(0);
-        const loop = Animated.loop(toEnd((frames / frameRate) * 1000));
-        running.current = loop;
-        loop.start();
-      });
-    };
+    const moveFromStart = (now: Motion): Motion =>
+      prefersReducedMotion() || !drawn.loops
+        ? { moving: false }
+        : { moving: true, run: now.moving ? now.run + 1 : 0 };
     return {
-      play: () => {
-        progress.setValue(0);
-        loopFrom(0);
-      },
-      reset: () => {
-        stop();
-        progress.setValue(0);
-      },
-      resume: () => progress.stopAnimation((frame) => loopFrom(frame)),
+      play: () => setMotion(moveFromStart),
+      reset: () => setMotion({ moving: false }),
+      // A stopped animation stands at its first frame, so going on from there starts it over.
+      resume: () => setMotion((now) => (now.moving ? now : moveFromStart(now))),
     };
-  }, [progress, frames, frameRate]);
-
-  useEffect(() => () => running.current?.stop(), []);
+  }, [drawn]);
 
   const scale = width / (source.w || 1);
   return (
@@ -62,25 +44,39 @@ export const AnimationView = (({ source, ref, style, testID }) => {
       testID={testID}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {scale > 0 &&
-        bars.map((bar, index) => (
-          <BarView key={index} bar={bar} scale={scale} progress={progress} />
-        ))}
+      {scale > 0 && (
+        <Bars
+          // A new run starts the browser's animations from their first frame.
+          key={motion.moving ? motion.run : 'still'}
+          drawn={drawn}
+          scale={scale}
+          moving={motion.moving}
+        />
+      )}
     </View>
   );
 }) satisfies AnimationViewComponent;
 
-function BarView({ bar, scale, progress }: { bar: Bar; scale: number; progress: Animated.Value }) {
-  const scaleY =
-    bar.heights.length > 1
-      ? progress.interpolate({
-          inputRange: bar.heights.map(({ frame }) => frame),
-          outputRange: bar.heights.map(({ fraction }) => fraction),
-          extrapolate: 'clamp',
-        })
-      : (bar.heights[0]?.fraction ?? 1);
-  return (
-    <Animated.View
+interface Drawing {
+  bars: Bar[];
+  /** Each bar at the first frame, and each bar's animation through every frame. */
+  still: ViewStyle[];
+  animated: ViewStyle[];
+  loops: boolean;
+}
+
+const Bars = memo(function Bars({
+  drawn,
+  scale,
+  moving,
+}: {
+  drawn: Drawing;
+  scale: number;
+  moving: boolean;
+}) {
+  return drawn.bars.map((bar, index) => (
+    <View
+      key={index}
       style={[
         styles.bar,
         {
@@ -90,16 +86,58 @@ function BarView({ bar, scale, progress }: { bar: Bar; scale: number; progress: 
           height: bar.height * scale,
           borderRadius: bar.cornerRadius * scale,
           backgroundColor: bar.colour,
-          transform: [{ scaleY }],
         },
+        moving ? drawn.animated[index] : drawn.still[index],
       ]}
     />
+  ));
+});
+
+const scaleY = (fraction: number) => `scaleY(${fraction})`;
+
+/** The bars of an animation and their styles, made once: the page keeps each rule it is given. */
+function drawingOf(source: AnimationSource): Drawing {
+  const bars = barsOf(source);
+  const frameRate = source.fr > 0 ? source.fr : 30;
+  const frames = Math.max(0, source.op - source.ip);
+  const durationMillis = (frames / frameRate) * 1000;
+  const still = bars.map((bar) => ({ transform: scaleY(bar.heights[0]?.fraction ?? 1) }));
+  const animated = bars.map((bar, index) =>
+    bar.heights.length > 1 ? cssAnimation(bar, frames, durationMillis) : still[index],
   );
+  return {
+    bars,
+    still: sheetOf(still),
+    // React Native's style type does not know the web's animation properties; its views do.
+    animated: sheetOf(animated as ViewStyle[]),
+    loops: frames > 0,
+  };
 }
 
-function timingOf(source: AnimationSource) {
-  const frameRate = source.fr > 0 ? source.fr : 30;
-  return { frames: Math.max(0, source.op - source.ip), frameRate };
+/** The styles as the page's own rules, which keyframes need. */
+function sheetOf(list: ViewStyle[]): ViewStyle[] {
+  return Object.values(StyleSheet.create(Object.fromEntries(list.entries())));
+}
+
+/** A bar's heights by frame as keyframes, held before the first and after the last, as before. */
+function cssAnimation(bar: Bar, frames: number, durationMillis: number): CssAnimationStyle {
+  const { heights } = bar;
+  const first = heights[0]?.fraction ?? 1;
+  const last = heights.at(-1)?.fraction ?? first;
+  const keyframes: Record<string, { transform: string }> = {
+    '0%': { transform: scaleY(first) },
+    '100%': { transform: scaleY(last) },
+  };
+  for (const { frame, fraction } of heights) {
+    const percent = (Math.min(Math.max(frame, 0), frames) / frames) * 100;
+    keyframes[`${Number(percent.toFixed(4))}%`] = { transform: scaleY(fraction) };
+  }
+  return {
+    animationKeyframes: [keyframes],
+    animationDuration: `${durationMillis}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  };
 }
 
 /**

@@ -1,10 +1,9 @@
 import path from 'node:path';
-import type { Locator } from 'playwright-core';
 
 import { describeInChromium } from '../web/chromium';
 import { eventually, projectsOnHub } from './hubData';
 import { type Journey, PHONE, SCREENSHOTS_DIR, startJourney } from './journey';
-import { logIn, logInWithNewAccount } from './screens';
+import { expectPosition, logIn, logInWithNewAccount } from './screens';
 
 jest.setTimeout(180000);
 
@@ -60,12 +59,3 @@ describeInChromium('Playing a recording that only the hub holds', () => {
     await elsewhere.close();
   });
 });
-
-/** The slider's position is within half a second of `millis`. */
-async function expectPosition(slider: Locator, millis: number) {
-  await eventually(
-    `the position ${millis}`,
-    async () => Math.abs(Number(await slider.getAttribute('aria-valuenow')) - millis) < 500,
-    5000,
-  );
-}

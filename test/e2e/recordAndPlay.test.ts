@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { describeInChromium } from '../web/chromium';
 import { eventually, projectsOnHub, storageKeyOf } from './hubData';
 import { type Journey, startJourney } from './journey';
-import { logInWithNewAccount, recordingsInBrowser } from './screens';
+import { expectPosition, logInWithNewAccount, recordingsInBrowser } from './screens';
 
 jest.setTimeout(180000);
 
@@ -85,11 +83,3 @@ describeInChromium('Recording and playing back in a browser', () => {
     expect(withThird.bookmarks).toHaveLength(3);
   });
 });
-
-/** The slider's position is within a second of `millis`. */
-async function expectPosition(slider: ReturnType<Page['getByRole']>, millis: number) {
-  await eventually(`the position ${millis}`, async () => {
-    const value = Number(await slider.getAttribute('aria-valuenow'));
-    return Math.abs(value - millis) < 1000;
-  });
-}

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { HubAddress, Session } from '../../devhub/test/hubClient';
-import { type Account, accountOnHub } from './hubData';
+import { type Account, accountOnHub, eventually } from './hubData';
 import type { Journey } from './journey';
 
 /** Fills the login form as a user would and presses "Login". */
@@ -50,4 +50,13 @@ export function recordingsInBrowser(
     }
     return found;
   })()`);
+}
+
+/** The playback slider's position is within a second of `millis`: it moves in whole seconds. */
+export async function expectPosition(slider: Locator, millis: number): Promise<void> {
+  await eventually(
+    `the position ${millis}`,
+    async () => Math.abs(Number(await slider.getAttribute('aria-valuenow')) - millis) < 1000,
+    5000,
+  );
 }

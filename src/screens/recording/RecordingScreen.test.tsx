@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { MainTabs } from '../../app/navigation/MainTabs';
 import { selectProjects } from '../../store/selectors';
@@ -15,9 +16,20 @@ runScreensOnFakeTimers();
 const MONDAY_0900 = new Date(2024, 0, 1, 9, 0);
 const MINUTE = 60_000;
 
+/** Commits of the rendered tree: how often the user's screen is drawn again. */
+let redraws = 0;
+const countRedraw = () => {
+  redraws += 1;
+};
+
 async function openRecordingTab() {
   jest.setSystemTime(MONDAY_0900);
-  const view = await renderWithStore(<MainTabs />);
+  redraws = 0;
+  const view = await renderWithStore(
+    <Profiler id="tabs" onRender={countRedraw}>
+      <MainTabs />
+    </Profiler>,
+  );
   await userEvent.press(await screen.findByLabelText('Recording'));
   return view;
 }
@@ -84,6 +96,15 @@ describe('RecordingScreen', () => {
       'recording_pause',
       'recording_save',
     ]);
+  });
+
+  it('redraws once a second for the clock, not at each of the recorder’s ten reports', async () => {
+    await openRecordingTab();
+    record(1000);
+    const before = redraws;
+    for (let report = 0; report < 10; report += 1) record(100);
+    expect(screen.getByTestId('recording.duration')).toHaveTextContent('00:02');
+    expect(redraws - before).toBe(1);
   });
 
   it('shows the paused row, resumes, and goes back from naming to the paused row', async () => {

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { wellFormedTitle } from '../../store/titles';
 import { addProjectBookmark } from '../../store/actions';
 import { createBookmark } from '../../store/bookmarkMerges';
-import { displayCurrentDateTimeShortForm } from '../../store/formatting';
+import { displayCurrentDateTimeShortForm, formatDuration } from '../../store/formatting';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { ScaledSize } from '../../ui/ScaledSize';
 import { Text } from '../../ui/Text';
@@ -64,6 +64,8 @@ const INITIAL: ScreenState = {
 /** One stay on the screen; `service` is the recording it makes until that is saved or cancelled. */
 interface Visit {
   service: RecordingService | null;
+  /** The elapsed time of the last status report, which a bookmark takes as its position. */
+  reportedMillis: number;
 }
 
 /** A save without a typed title takes the default one; a lone half of a character is dropped. */
@@ -72,8 +74,10 @@ const titleToSave = (typed: string, untitled: string) => {
   return kept === '' ? untitled : kept;
 };
 
+/** The screen after a status report: the same screen, not redrawn, unless what it shows changes. */
 function withStatus(screen: ScreenState, { durationMillis, isRecording }: RecorderStatus) {
-  return screen.duration === durationMillis && screen.isRecording === isRecording
+  const sameClock = formatDuration(screen.duration) === formatDuration(durationMillis);
+  return sameClock && screen.isRecording === isRecording
     ? screen
     : { ...screen, duration: durationMillis, isRecording };
 }
@@ -91,9 +95,9 @@ export function RecordingScreen({ navigation, route }: Props) {
   // Formed at every redraw: the placeholder, and the title of a save without a typed one.
   const defaultTitle = displayCurrentDateTimeShortForm();
   const startAsked = route.params?.startRecording === true;
-  const latest = useRef({ step, defaultTitle, title, startAsked });
+  const latest = useRef({ screen, step, defaultTitle, title, startAsked });
   useLayoutEffect(() => {
-    latest.current = { step, defaultTitle, title, startAsked };
+    latest.current = { screen, step, defaultTitle, title, startAsked };
   });
 
   const current = (visit: Visit) => visitRef.current === visit;
@@ -138,7 +142,7 @@ export function RecordingScreen({ navigation, route }: Props) {
       }
       // Asked once: coming back to this entry of the history later starts nothing.
       navigation.setParams({ startRecording: undefined });
-      const visit: Visit = { service: null };
+      const visit: Visit = { service: null, reportedMillis: 0 };
       visitRef.current = visit;
       animation.current?.play();
       logAnalyticsEvent('recording_start');
@@ -146,7 +150,11 @@ export function RecordingScreen({ navigation, route }: Props) {
       const service = new RecordingService(store);
       visit.service = service;
       const onStatus = (status: RecorderStatus) => {
-        if (visitRef.current === visit) setScreen((shown) => withStatus(shown, status));
+        if (visitRef.current !== visit) return;
+        visit.reportedMillis = status.durationMillis;
+        // React may draw the screen again even for an update that changes nothing: none is asked.
+        const drawn = latest.current.screen;
+        if (withStatus(drawn, status) !== drawn) setScreen((shown) => withStatus(shown, status));
       };
       // The device stopped recording (its storage is full): what it holds is saved as by Save.
       const onFailure = (error: Error) => {
@@ -205,10 +213,12 @@ export function RecordingScreen({ navigation, route }: Props) {
   const heldService = () => visitRef.current?.service ?? null;
 
   const onBookmark = () => {
-    const service = heldService();
-    if (!service) return;
+    const visit = visitRef.current;
+    const service = visit?.service;
+    if (!visit || !service) return;
     logAnalyticsEvent('recording_add_bookmark');
-    dispatch(addProjectBookmark(service.projectId, service.userId, createBookmark(duration)));
+    const bookmark = createBookmark(visit.reportedMillis);
+    dispatch(addProjectBookmark(service.projectId, service.userId, bookmark));
     setScreen((shown) => ({ ...shown, bookmarkCount: shown.bookmarkCount + 1 }));
   };
 

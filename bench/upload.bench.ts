@@ -218,6 +218,14 @@ function startDevhubProcess(dataDir: string): { process: ChildProcess; apiUrl: P
   return { process: child, apiUrl };
 }
 
+/** Ends devhub and waits for it, so that neither it nor its output pipe outlives the suite. */
+async function stopDevhubProcess(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill();
+  await exited;
+}
+
 describe('the upload of a long recording with a big library', () => {
   let hub: ReturnType<typeof startDevhubProcess>;
   let apiUrl: string;
@@ -230,7 +238,7 @@ describe('the upload of a long recording with a big library', () => {
     apiUrl = await hub.apiUrl;
   });
   afterAll(async () => {
-    hub?.process.kill();
+    await stopDevhubProcess(hub?.process);
     await fs.rm(root, { recursive: true, force: true });
   });
 

@@ -61,20 +61,26 @@ async function openBarePage(url: string): Promise<Player> {
 /** The web build on the Playback screen of a lecture on the hub, as a signed-in user opens it. */
 async function openAppPage(appUrl: string, account: { email: string; password: string }) {
   const measured = await launchMeasuredChromium();
-  const page = await measured.browser.newPage({ viewport: PHONE });
-  await page.goto(appUrl);
-  await logIn(page, account.email, account.password);
-  await page.getByRole('button', { name: new RegExp(TITLE) }).click();
-  const play = page.getByRole('button', { name: 'Play', exact: true });
-  await play.waitFor();
-  // Enabled once the recording streams from the hub.
-  await page.waitForSelector('[aria-label="Play"]:not([aria-disabled="true"])');
-  return {
-    measured,
-    page,
-    play: () => play.click(),
-    pause: () => page.getByRole('button', { name: 'Pause', exact: true }).click(),
-  };
+  try {
+    const page = await measured.browser.newPage({ viewport: PHONE });
+    await page.goto(appUrl);
+    await logIn(page, account.email, account.password);
+    await page.getByRole('button', { name: new RegExp(TITLE) }).click();
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor();
+    // Enabled once the recording streams from the hub.
+    await page.locator('[aria-label="Play"]:not([aria-disabled="true"])').waitFor();
+    return {
+      measured,
+      page,
+      play: () => play.click(),
+      pause: () => page.getByRole('button', { name: 'Pause', exact: true }).click(),
+    };
+  } catch (error) {
+    // Not yet among the suite's players, whose browsers it closes.
+    await measured.close();
+    throw error;
+  }
 }
 
 describeInChromium('playing a lecture in the browser', () => {

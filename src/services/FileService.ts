@@ -30,8 +30,8 @@ import {
   type RemoteFile,
 } from '../store/records';
 import { canRemoveLocalCopy, selectProject } from '../store/selectors';
-import { removeProjectFiles, removeRecordingFile } from './projectFiles';
 import { readUtcTime } from '../utcTime';
+import { removeProjectFiles, removeRecordingFile } from './projectFiles';
 
 export class FileServiceError extends Error {
   constructor(message: string) {

@@ -116,6 +116,7 @@ function* runLogout(): SagaIterator {
     yield put(logoutFinished());
   } finally {
     if (yield cancelled()) {
+      yield* removeHubProjectsFromDevice();
       yield* forgetUser();
       yield put(logoutFinished());
     }

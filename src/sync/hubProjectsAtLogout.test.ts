@@ -98,12 +98,13 @@ beforeEach(() => {
   }
 });
 
-async function logOutOfAnnsPhone() {
+async function logOutOfAnnsPhone({ twice = false } = {}) {
   const projects = PROJECTS.map(([project]) => project);
   const tasks = [makeTask({ projectId: 'unfinished' }), makeTask({ projectId: 'uploaded' })];
   const saved = signedInState(hub, { projects, tasks });
   const test = await createSyncTestStore({ hub, saved, watchers: [watchAuthentication] });
   test.store.dispatch(logout());
+  if (twice) test.store.dispatch(logout());
   await waitFor(
     () => test.actions.some((action) => action.type === 'LOGOUT_FINISHED'),
     'the logout',
@@ -169,4 +170,11 @@ it("leaves off the device a listing of the user's hub projects that arrives afte
   await settle();
 
   expect(store.getState().projectsById['7']).toEqual({});
+});
+
+it('takes the hub projects off the device when a second logout cuts the first short', async () => {
+  hub.hangNext('logout');
+  const { store } = await logOutOfAnnsPhone({ twice: true });
+  expect(Object.keys(store.getState().projectsById['7'])).not.toContain('uploaded');
+  expect(filesFake.has(`${folder}uploaded.m4a`)).toBe(false);
 });

@@ -9,6 +9,7 @@ import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
 import { hubApi } from '../../src/api/hubApi';
 import { login, logout } from '../../src/store/actions';
 import { selectProjects } from '../../src/store/selectors';
+import { crashReportingFake } from '../fakes/crashReporting';
 import { keyValueStorageFake } from '../fakes/keyValueStorage';
 import { secureStorageFake } from '../fakes/secureStorage';
 import {
@@ -149,7 +150,9 @@ it("takes Ann's uploaded recording off the device, keeps the unfinished one past
   expect(tokens.length).toBeGreaterThanOrEqual(6);
   const saved = [...keyValueStorageFake.values.values(), ...secureStorageFake.values.values()];
   const logged = JSON.stringify(await hub.admin.requests());
-  for (const text of [...saved, logged]) {
+  const reported = JSON.stringify(crashReportingFake.reports);
+  expect(crashReportingFake.reports.length).toBeGreaterThan(0);
+  for (const text of [...saved, logged, reported]) {
     expect(tokens.filter((token) => token && text.includes(token))).toEqual([]);
     expect([ann.password, ben.password].filter((password) => text.includes(password))).toEqual([]);
     expect(text).not.toMatch(/X-Amz-Signature|[?&]signature=/i);

@@ -53,7 +53,7 @@ const LINKS: readonly LinkItem[] = [
 ];
 
 /** The recordings the hub lacks stay for the user's next sign-in; the user is told so first. */
-export function logoutMessage(recordings: number): string {
+function logoutMessage(recordings: number): string {
   return recordings === 1
     ? '1 recording has not been uploaded yet. It stays on this device and uploads when you log in again.'
     : `${recordings} recordings have not been uploaded yet. They stay on this device and upload when you log in again.`;

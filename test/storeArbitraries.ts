@@ -26,10 +26,13 @@ const timestamp = fc
   .date({ min: new Date(0), max: new Date(Date.UTC(2100, 0)), noInvalidDate: true })
   .map((date) => date.toISOString());
 const timestampOrNull = fc.option(timestamp, { nil: null });
-/** Fields of a hub record that the app keeps without reading them. */
+/**
+ * Fields of a hub record that the app keeps without reading them. They came as JSON text, which
+ * cannot carry -0, so none is drawn: it would come back from the saved text as 0.
+ */
 const extraFields = fc.dictionary(
   fc.string({ maxLength: 6 }).map((key) => `x-${key}`),
-  fc.jsonValue({ maxDepth: 2 }),
+  fc.jsonValue({ maxDepth: 2 }).map((value): fc.JsonValue => JSON.parse(JSON.stringify(value))),
   { maxKeys: 2 },
 );
 

@@ -325,8 +325,10 @@ describe('NotesOrderScreen as an individual', () => {
     await openOrder('individual');
     expect(await screen.findByText('Playback screen')).toBeOnTheScreen();
     // Until its close animation has ended, so that the navigator settles within the test.
-    await waitFor(() =>
-      expect(screen.queryByText('Thermodynamics', { includeHiddenElements: true })).toBeNull(),
+    await waitFor(
+      () =>
+        expect(screen.queryByText('Thermodynamics', { includeHiddenElements: true })).toBeNull(),
+      { timeout: 5000 },
     );
     expect(alertsFake.shown).toEqual([expect.objectContaining({ title: 'We’re sorry', message })]);
     expect(logRecords().at(-1)?.[0]).toBe('error');

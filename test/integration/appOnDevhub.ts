@@ -2,8 +2,11 @@ import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import type { DevhubOptions } from '../../devhub/options';
 import type { RunningDevhub } from '../../devhub/server';
+import { startTestDevhub } from '../../devhub/testing';
 import { hubApi } from '../../src/api/hubApi';
+import { ENV } from '../../src/config';
 import type { HubId } from '../../src/api/types';
 import type { Files } from '../../src/platform/files';
 import { createProject, login, syncProject } from '../../src/store/actions';
@@ -146,4 +149,21 @@ export async function untilHubAnswered(hub: RunningDevhub, from: number, call: s
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error(`The hub never logged ${call}`);
+}
+
+/**
+ * The suite's devhub: started before its first test and stopped after its last; before each test
+ * the app is pointed at it and its data emptied. The record is filled in once the hub has started.
+ */
+export function devhubForSuite(options?: Partial<DevhubOptions>): RunningDevhub {
+  const hub = {} as RunningDevhub;
+  beforeAll(async () => {
+    Object.assign(hub, await startTestDevhub(options));
+  });
+  afterAll(() => hub.stop?.());
+  beforeEach(async () => {
+    jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
+    await hub.admin.reset();
+  });
+  return hub;
 }

@@ -3,37 +3,36 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningDevhub } from '../../devhub/server';
-import { startTestDevhub } from '../../devhub/testing';
 import { hubApi } from '../../src/api/hubApi';
 import type { HubId, RemoteProject } from '../../src/api/types';
-import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
+import { S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
 import { FileService } from '../../src/services/FileService';
 import { sync } from '../../src/store/actions';
 import { selectAuth } from '../../src/store/authSelectors';
 import type { RootState } from '../../src/store/rootReducer';
 import { selectListedProjects, selectProject } from '../../src/store/selectors';
-import { hubCalls, launchApp, saveRecording, signIn, until, type RunningApp } from './appOnDevhub';
+import {
+  hubCalls,
+  launchApp,
+  saveRecording,
+  signIn,
+  until,
+  type RunningApp,
+  devhubForSuite,
+} from './appOnDevhub';
 import { holdPart, routeFetchThroughPartHolds } from './heldParts';
 import { createRealFiles, type RealFiles } from './realFiles';
 
 routeFetchThroughPartHolds();
 jest.setTimeout(20000);
 
-let hub: RunningDevhub;
+const hub = devhubForSuite();
 let root: string;
 let files: RealFiles;
 let userId: HubId;
 let app: RunningApp;
 
-beforeAll(async () => {
-  hub = await startTestDevhub();
-});
-afterAll(() => hub?.stop());
-
 beforeEach(async () => {
-  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-  await hub.admin.reset();
   root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-device-'));
   files = createRealFiles(root);
   userId = await signIn(files);

@@ -2,34 +2,28 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { RunningDevhub } from '../../devhub/server';
-import { startTestDevhub } from '../../devhub/testing';
 import { MainTabs } from '../../src/app/navigation/MainTabs';
 import { navigationTheme } from '../../src/app/navigation/navigationTheme';
-import { ENV } from '../../src/config';
 import { syncProject } from '../../src/store/actions';
 import { selectProjects } from '../../src/store/selectors';
 import { audioFake } from '../fakes/audio';
 import { files, filesFake } from '../fakes/files';
 import { routeFetchToNode } from '../testServer';
-import { audioSyncStatusOf, launchApp, sha256, signIn, until, uploadsOpened } from './appOnDevhub';
+import {
+  audioSyncStatusOf,
+  launchApp,
+  sha256,
+  signIn,
+  until,
+  uploadsOpened,
+  devhubForSuite,
+} from './appOnDevhub';
 
 routeFetchToNode();
 jest.setTimeout(30000);
 
+const hub = devhubForSuite();
 const SCREEN_WAIT = { timeout: 5000 };
-
-let hub: RunningDevhub;
-
-beforeAll(async () => {
-  hub = await startTestDevhub();
-});
-afterAll(() => hub?.stop());
-
-beforeEach(async () => {
-  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-  await hub.admin.reset();
-});
 
 const press = async (label: string) => userEvent.press(await screen.findByLabelText(label));
 

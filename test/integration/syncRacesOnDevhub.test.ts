@@ -3,10 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningDevhub } from '../../devhub/server';
-import { startTestDevhub } from '../../devhub/testing';
 import type { HubId } from '../../src/api/types';
-import { ENV } from '../../src/config';
 import { hubApi } from '../../src/api/hubApi';
 import {
   addProjectBookmark,
@@ -27,6 +24,7 @@ import {
   untilHubAnswered,
   uploadsOpened,
   type RunningApp,
+  devhubForSuite,
 } from './appOnDevhub';
 import { holdPart, holdReply, routeFetchThroughPartHolds } from './heldParts';
 import { createRealFiles, type RealFiles } from './realFiles';
@@ -34,20 +32,13 @@ import { createRealFiles, type RealFiles } from './realFiles';
 routeFetchThroughPartHolds();
 jest.setTimeout(20000);
 
-let hub: RunningDevhub;
+const hub = devhubForSuite({ rotateRefreshTokens: true });
 let root: string;
 let files: RealFiles;
 let userId: HubId;
 let app: RunningApp;
 
-beforeAll(async () => {
-  hub = await startTestDevhub({ rotateRefreshTokens: true });
-});
-afterAll(() => hub?.stop());
-
 beforeEach(async () => {
-  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-  await hub.admin.reset();
   root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-device-'));
   files = createRealFiles(root);
   userId = await signIn(files);

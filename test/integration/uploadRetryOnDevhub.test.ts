@@ -3,9 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningDevhub } from '../../devhub/server';
-import { startTestDevhub } from '../../devhub/testing';
-import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
+import { S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
 import { selectProject } from '../../src/store/selectors';
 import {
   audioSyncStatusOf,
@@ -16,6 +14,7 @@ import {
   signIn,
   until,
   uploadsOpened,
+  devhubForSuite,
 } from './appOnDevhub';
 import { holdPart, routeFetchThroughPartHolds } from './heldParts';
 import { createRealFiles } from './realFiles';
@@ -24,18 +23,11 @@ routeFetchThroughPartHolds();
 // The upload waits five seconds before it is tried again.
 jest.setTimeout(30000);
 
-let hub: RunningDevhub;
+// The hub gives a new recording's project its id a second after the upload.
+const hub = devhubForSuite({ qlyhubIdDelayMs: 1000 });
 let root: string;
 
-beforeAll(async () => {
-  // The hub gives a new recording's project its id a second after the upload.
-  hub = await startTestDevhub({ qlyhubIdDelayMs: 1000 });
-});
-afterAll(() => hub?.stop());
-
 beforeEach(async () => {
-  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-  await hub.admin.reset();
   root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-device-'));
 });
 afterEach(() => fs.rm(root, { recursive: true, force: true }));

@@ -30,6 +30,7 @@ async function savedLibraryStore(size: number) {
   const test = createTestStore({
     saved: { ...savedLibrary(library), playbackPositions: { [library.self.id]: positions } },
     persistence: { writeIntervalMillis: WRITE_INTERVAL_MILLIS },
+    developmentChecks: false,
   });
   await test.persistence.restored;
   const projectId = library.projects[0].id;

@@ -95,6 +95,7 @@ async function startedApp(library: Library) {
     },
     watchers: [watchSync, watchEnd],
     persistence: { writeIntervalMillis: WRITE_INTERVAL_MILLIS },
+    developmentChecks: false,
   });
   await app.persistence.restored;
   await app.persistence.flushed();

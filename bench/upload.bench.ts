@@ -253,6 +253,7 @@ describe('the upload of a long recording with a big library', () => {
       context: { ...sagaContext, files },
       watchers: WATCHERS,
       persistence: { writeIntervalMillis: WRITE_INTERVAL_MILLIS },
+      developmentChecks: false,
     });
     await app.persistence.restored;
     const filePath = `${documentDirectory}Quillory/lecture.m4a`;

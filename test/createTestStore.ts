@@ -18,6 +18,8 @@ export interface TestStoreOptions {
   watchers?: readonly Watcher[];
   /** Writes follow each change, and reads are retried, at once unless a test asks otherwise. */
   persistence?: PersistenceOptions;
+  /** On, as in a development build, unless a benchmark measures the app as released. */
+  developmentChecks?: boolean;
 }
 
 const stops: (() => void)[] = [];
@@ -43,6 +45,7 @@ export function createTestStore({
   context = {},
   watchers = [],
   persistence: persistenceOptions = { writeIntervalMillis: 0, readRetryMillis: 0 },
+  developmentChecks,
 }: TestStoreOptions = {}) {
   if (saved) {
     keyValueStorageFake.values.set(ROOT_KEY, encodeRoot(saved));
@@ -58,6 +61,7 @@ export function createTestStore({
     context,
     watchers: untilTestEnds([recordActions, ...watchers]),
     persistence: persistenceOptions,
+    developmentChecks,
   });
   return { store, persistence, actions };
 }

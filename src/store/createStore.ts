@@ -1,6 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
+import { checkedInDevelopment } from './developmentChecks';
 import { beginPersistence, type Persistence, type PersistenceOptions } from './persistence';
 import { rootReducer } from './rootReducer';
 import { rootSaga, type Watcher } from '../sync/rootSaga';
@@ -11,19 +12,28 @@ export interface CreateAppStoreOptions {
   /** The workflows to start; all of the app's when left out. */
   watchers?: readonly Watcher[];
   persistence?: PersistenceOptions;
+  /**
+   * The development build's guards: a frozen state, checked key lists, the store's checks for
+   * changes in place and for values that are not plain data, and a check of each saved entry.
+   * On unless released.
+   */
+  developmentChecks?: boolean;
 }
 
-function buildStore(context: object) {
+// The checks walk every changed map whole: with thousands of projects, a change can take them
+// over a hundred milliseconds in a development build. They warn past this.
+const CHECK_WARN_AFTER_MILLIS = 200;
+
+function buildStore(context: object, developmentChecks: boolean) {
   const sagaMiddleware = createSagaMiddleware({ context });
+  const checks = developmentChecks && { warnAfter: CHECK_WARN_AFTER_MILLIS };
   const store = configureStore({
-    reducer: rootReducer,
+    reducer: developmentChecks ? checkedInDevelopment(rootReducer) : rootReducer,
     middleware: (getDefaultMiddleware) =>
-      // The state is plain JSON by construction; the saved-state check guards its form. The
-      // development checks walk the whole state at every dispatch: seconds with a big library.
       getDefaultMiddleware({
         thunk: false,
-        serializableCheck: false,
-        immutableCheck: false,
+        serializableCheck: checks,
+        immutableCheck: checks,
       }).concat(sagaMiddleware),
   });
   return { store, sagaMiddleware };
@@ -42,9 +52,13 @@ export function createAppStore({
   context,
   watchers,
   persistence: persistenceOptions,
+  developmentChecks = __DEV__,
 }: CreateAppStoreOptions): AppStoreHandle {
-  const { store, sagaMiddleware } = buildStore(context);
-  const persistence = beginPersistence(store, persistenceOptions);
+  const { store, sagaMiddleware } = buildStore(context, developmentChecks);
+  const persistence = beginPersistence(store, {
+    ...persistenceOptions,
+    checkEncoding: developmentChecks,
+  });
   sagaMiddleware.run(rootSaga, watchers);
   return { store, persistence };
 }

@@ -1,7 +1,8 @@
 /**
  * JSON texts of immutable records, rebuilt only where a record changed. Each encoder remembers
  * the texts it made; a record met again costs no encoding, and a per-user map that the reducers
- * derived from one encoded before (see mapDerivations) re-encodes only the members they replaced.
+ * derived from one encoded before (see mapDerivations) re-encodes only the members they replaced
+ * or added, and leaves out those they removed.
  * Texts are joined with `+`, which engines keep as a rope until the text is read, so that a
  * change to one member of a big map costs that member's text and a join of the map's chunks,
  * not a copy of the map's text. Every text is exactly what JSON.stringify gives.
@@ -89,45 +90,55 @@ export function mapEncoder(encodeMember: Encode): Encode {
     return { positions, members, chunks, text: joinChunks(chunks) };
   }
 
-  /** What changed since a map this encoder has encoded, if members were only replaced or appended. */
-  function changesSinceEncoded(derivation: Derivation) {
-    const updated = new Set<string>();
-    const addedSteps: (readonly string[])[] = [];
+  /** The steps from a map this encoder has encoded, oldest first, if none moved members. */
+  function stepsSinceEncoded(derivation: Derivation) {
+    const steps: Derivation[] = [];
     for (let step: Derivation | null = derivation; step; step = step.base) {
       const base = texts.get(step);
-      if (base) return { from: step, base, updated, added: addedSteps.reverse().flat() };
+      if (base) return { from: step, base, steps: steps.reverse() };
       if (step.reshaped) return null;
-      for (const key of step.updatedKeys) updated.add(key);
-      addedSteps.push(step.addedKeys);
+      steps.push(step);
     }
     return null;
   }
 
-  function patched(
-    map: JsonMap,
-    base: MapText,
-    updated: ReadonlySet<string>,
-    added: readonly string[],
-  ): MapText | null {
+  function patched(map: JsonMap, base: MapText, steps: readonly Derivation[]): MapText | null {
     const members = base.members.slice();
     const chunks = base.chunks.slice();
     const touched = new Set<number>();
+    const changed = new Set<string>();
     // Texts of maps with the same first keys share one table; a branch that added others copies it.
     let positions = base.positions as Map<string, number>;
-    if (added.length > 0 && positions.size !== base.members.length) {
-      const length = base.members.length;
-      positions = new Map([...positions].filter(([, index]) => index < length));
-    }
-    for (const key of added) {
-      const earlier = positions.get(key);
-      if (!hasOwn(map, key) || (earlier !== undefined && earlier < members.length)) return null;
-      positions.set(key, members.length);
-      touched.add(Math.floor(members.length / CHUNK));
-      members.push(memberText(key, map[key]));
-    }
-    for (const key of updated) {
+    const placeOf = (key: string) => {
       const index = positions.get(key);
-      if (index === undefined || index >= members.length || !hasOwn(map, key)) return null;
+      return index !== undefined && index < members.length ? index : -1;
+    };
+    for (const { removedKeys, addedKeys, updatedKeys } of steps) {
+      // A removed member's text is left out of its chunk; its key keeps its place in the table.
+      for (const key of removedKeys) {
+        const index = placeOf(key);
+        if (index === -1) return null;
+        members[index] = undefined;
+        changed.delete(key);
+        touched.add(Math.floor(index / CHUNK));
+      }
+      if (addedKeys.length > 0 && positions.size !== base.members.length) {
+        const length = base.members.length;
+        positions = new Map([...positions].filter(([, index]) => index < length));
+      }
+      for (const key of addedKeys) {
+        // A key back after its removal goes last in the map, not in its old place.
+        if (placeOf(key) !== -1) return null;
+        positions.set(key, members.length);
+        touched.add(Math.floor(members.length / CHUNK));
+        members.push(undefined);
+        changed.add(key);
+      }
+      for (const key of updatedKeys) changed.add(key);
+    }
+    for (const key of changed) {
+      const index = placeOf(key);
+      if (index === -1 || !hasOwn(map, key)) return null;
       members[index] = memberText(key, map[key]);
       touched.add(Math.floor(index / CHUNK));
     }
@@ -141,10 +152,8 @@ export function mapEncoder(encodeMember: Encode): Encode {
     const derivation = derivationOf(map);
     let encoded = texts.get(derivation);
     if (encoded === undefined) {
-      const changes = changesSinceEncoded(derivation);
-      encoded =
-        (changes && patched(map, changes.base, changes.updated, changes.added)) ??
-        encodeAfresh(map);
+      const changes = stepsSinceEncoded(derivation);
+      encoded = (changes && patched(map, changes.base, changes.steps)) ?? encodeAfresh(map);
       texts.set(derivation, encoded);
       // Later maps stop here, so the text before this one can go. The chain itself stays for
       // others that follow it (the newest-first list); it holds keys, not maps or texts.

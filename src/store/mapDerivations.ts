@@ -1,11 +1,10 @@
 /**
  * A side table of how the reducers derived one per-user map from another: which keys they set
- * over an existing member, and whether they added or removed members. The saved-state encoder
- * reads it to re-encode only the members that changed, without walking a map of thousands of
- * projects. It never changes the state and is never saved.
+ * over an existing member, added or removed. The saved-state encoder and the newest-first list
+ * read it to redo only the members that changed, without walking a map of thousands of projects.
+ * It never changes the state and is never saved; a map it has no entry for is worked out whole.
  */
 import { isArrayIndex } from './arrayIndexKeys';
-import { overlayOf, replacedMembers } from './overlaidMaps';
 
 export interface Derivation {
   /** How the map this one was derived from was derived; null when unknown. */
@@ -14,24 +13,23 @@ export interface Derivation {
   updatedKeys: readonly string[];
   /** Keys added after the base's, in the order they were added. */
   addedKeys: readonly string[];
-  /** Whether members were removed, or added anywhere but at the end, which moves the others. */
+  /** Keys of the base's members that were taken out. */
+  removedKeys: readonly string[];
+  /** Whether members were added anywhere but at the end, which moves the others. */
   reshaped: boolean;
   depth: number;
 }
 
 const derivations = new WeakMap<object, Derivation>();
 
-// Each map's keys in its order: listing the keys of a map of thousands costs more than copying it.
+// Listing the keys of a map of thousands costs more than the rest of a copy of it.
 const keyLists = new WeakMap<object, readonly string[]>();
 
 /** `Object.keys(map)` of a map nobody changes, worked out once per map. */
 export function keysOf(map: object): readonly string[] {
   let keys = keyLists.get(map);
   if (!keys) {
-    const overlay = overlayOf(map as Readonly<Record<string, unknown>>);
-    if (!overlay) keys = Object.keys(map);
-    else if (overlay.added.length === 0) keys = keysOf(overlay.base);
-    else keys = keysOf(overlay.base).concat(overlay.added);
+    keys = Object.keys(map);
     keyLists.set(map, keys);
   }
   return keys;
@@ -41,20 +39,12 @@ const memberLists = new WeakMap<object, readonly unknown[]>();
 
 /** The members of a map nobody changes, in its order, read once per map. */
 export function membersOf<T>(map: Readonly<Record<string, T>>): readonly T[] {
-  let members = listedMembersOf(map);
+  let members = memberLists.get(map) as readonly T[] | undefined;
   if (!members) {
-    const overlay = overlayOf(map);
-    members = overlay
-      ? replacedMembers(overlay, keysOf(map), membersOf(overlay.base))
-      : keysOf(map).map((key) => map[key]);
+    members = keysOf(map).map((key) => map[key]);
     memberLists.set(map, members);
   }
   return members;
-}
-
-/** The members of `map` in the order of `keysOf(map)` if they were listed already, else null. */
-export function listedMembersOf<T>(map: Readonly<Record<string, T>>): readonly T[] | null {
-  return (memberLists.get(map) as readonly T[] | undefined) ?? null;
 }
 
 // The chain must not grow for ever: a map this many changes on starts a new one.
@@ -63,15 +53,22 @@ const MAX_DEPTH = 1000;
 export function derivationOf(map: object): Derivation {
   let derivation = derivations.get(map);
   if (!derivation) {
-    derivation = { base: null, updatedKeys: [], addedKeys: [], reshaped: true, depth: 0 };
+    derivation = {
+      base: null,
+      updatedKeys: [],
+      addedKeys: [],
+      removedKeys: [],
+      reshaped: true,
+      depth: 0,
+    };
     derivations.set(map, derivation);
   }
   return derivation;
 }
 
 /**
- * Notes that `next` is `base` with `updatedKeys` replaced, `addedKeys` added in that order and,
- * when `removed`, members taken out.
+ * Notes that `next` is `base` with `updatedKeys` replaced, `addedKeys` added in that order and
+ * `removedKeys` taken out.
  */
 export function noteDerivedMap(
   next: object,
@@ -79,25 +76,31 @@ export function noteDerivedMap(
   {
     updatedKeys = [],
     addedKeys = [],
-    removed = false,
+    removedKeys = [],
   }: {
     updatedKeys?: readonly string[];
     addedKeys?: readonly string[];
-    removed?: boolean;
+    removedKeys?: readonly string[];
   },
 ): void {
   const from = derivationOf(base);
   const linked = from.depth < MAX_DEPTH;
-  const reshaped = removed || addedKeys.some(isArrayIndex);
+  const reshaped = addedKeys.some(isArrayIndex);
   derivations.set(next, {
     base: linked ? from : null,
     updatedKeys,
     addedKeys,
+    removedKeys,
     reshaped,
     depth: linked ? from.depth + 1 : 0,
   });
   const baseKeys = keyLists.get(base);
   if (baseKeys && !reshaped) {
-    keyLists.set(next, addedKeys.length === 0 ? baseKeys : baseKeys.concat(addedKeys));
+    let keys = addedKeys.length === 0 ? baseKeys : baseKeys.concat(addedKeys);
+    if (removedKeys.length > 0) {
+      const gone = new Set(removedKeys);
+      keys = keys.filter((key) => !gone.has(key));
+    }
+    keyLists.set(next, keys);
   }
 }

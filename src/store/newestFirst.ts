@@ -1,8 +1,8 @@
 /**
  * The user's projects newest first by `createdAt`. Equal times keep the map's order, whatever the
  * engine's sort. A map that the reducers derived from the one ordered last (see mapDerivations)
- * is ordered from that one's list: replaced members take their predecessors' places and added
- * ones are merged in, instead of reading and sorting thousands of times again.
+ * is ordered from that one's list: replaced members take their predecessors' places, removed ones
+ * leave theirs and added ones are merged in, instead of reading and sorting thousands again.
  */
 import { derivationOf, membersOf, type Derivation } from './mapDerivations';
 import type { Project } from './records';
@@ -45,18 +45,25 @@ export function sortNewestFirst(projects: readonly Project[]): Project[] {
   return order(projects).list;
 }
 
+interface Changes {
+  updated: readonly string[];
+  added: readonly string[];
+  removed: readonly string[];
+}
+
 /**
- * Keys replaced since `from` and keys added since (in the order they were added), none in both;
- * null when members were removed or moved.
+ * Keys replaced, added (in the order they were added) and removed since `from`, none in two of
+ * them; null when members were moved, or a key was both removed and set.
  */
-function changesSince(
-  derivation: Derivation,
-  from: Derivation,
-): { updated: readonly string[]; added: readonly string[] } | null {
+function changesSince(derivation: Derivation, from: Derivation): Changes | null {
   if (derivation.base === from) {
     return derivation.reshaped
       ? null
-      : { updated: derivation.updatedKeys, added: derivation.addedKeys };
+      : {
+          updated: derivation.updatedKeys,
+          added: derivation.addedKeys,
+          removed: derivation.removedKeys,
+        };
   }
   const steps: Derivation[] = [];
   for (let step: Derivation | null = derivation; step !== from; step = step.base) {
@@ -67,7 +74,9 @@ function changesSince(
   const added = steps.flatMap((step) => step.addedKeys);
   const addedSet = new Set(added);
   const updated = new Set(steps.flatMap((step) => step.updatedKeys));
-  return { updated: [...updated].filter((key) => !addedSet.has(key)), added };
+  const removed = steps.flatMap((step) => step.removedKeys);
+  if (removed.some((key) => addedSet.has(key) || updated.has(key))) return null;
+  return { updated: [...updated].filter((key) => !addedSet.has(key)), added, removed };
 }
 
 /** Both lists newest first; on equal times the earlier list's projects, earlier in the map, lead. */
@@ -120,7 +129,7 @@ function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Or
   if (!changes) return null;
   // A fresh list, as lists are values; a merge below makes one of its own.
   const list =
-    changes.updated.length > 0 || changes.added.length === 0
+    changes.updated.length > 0 || (changes.added.length === 0 && changes.removed.length === 0)
       ? previous.list.slice()
       : previous.list;
   for (const key of changes.updated) {
@@ -134,7 +143,18 @@ function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Or
     if (at === -1) return null;
     list[at] = current;
   }
-  const kept: Ordered = { list, times: previous.times };
+  let kept: Ordered = { list, times: previous.times };
+  if (changes.removed.length > 0) {
+    const gone = new Set<number>();
+    for (const key of changes.removed) {
+      const old = before[key];
+      const at = old === undefined ? -1 : positionOf(previous, old, createdAtMillis(old));
+      if (at === -1) return null;
+      gone.add(at);
+    }
+    const stays = (_: unknown, at: number) => !gone.has(at);
+    kept = { list: list.filter(stays), times: previous.times.filter(stays) };
+  }
   if (changes.added.length === 0) return kept;
   return merge(kept, order(changes.added.map((key) => after[key])));
 }

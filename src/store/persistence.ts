@@ -8,6 +8,7 @@ import {
   AUTH_KEY,
   ROOT_KEY,
   UNREADABLE_ROOT_KEY,
+  checkedRootEncoder,
   createRootEncoder,
   decodeAuth,
   decodeRoot,
@@ -34,6 +35,8 @@ export interface PersistenceOptions {
   writeIntervalMillis?: number;
   /** The wait before the second read of the saved state, doubled before each later one. */
   readRetryMillis?: number;
+  /** Whether each entry "root" written bit by bit is checked against the whole state's encoding. */
+  checkEncoding?: boolean;
 }
 
 /** A library of thousands of projects is megabytes of JSON: write it a few times a second at most. */
@@ -153,6 +156,7 @@ export function beginPersistence(
   {
     writeIntervalMillis = WRITE_INTERVAL_MILLIS,
     readRetryMillis = READ_RETRY_MILLIS,
+    checkEncoding = false,
   }: PersistenceOptions = {},
 ): Persistence {
   let restoreDone = false;
@@ -162,7 +166,7 @@ export function beginPersistence(
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWriteStart = -Infinity;
   let writes = Promise.resolve();
-  const encodeRoot = createRootEncoder();
+  const encodeRoot = checkEncoding ? checkedRootEncoder() : createRootEncoder();
   // What storage holds, by reference, so that an unchanged part is not written again.
   let savedAuth: SavedState['auth'] | null = null;
   let savedRoot: ReturnType<typeof rootSlicesOf> | null = null;

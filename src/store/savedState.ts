@@ -175,6 +175,27 @@ export function createRootEncoder(): (state: SavedState) => string {
     `"self":${JSON.stringify(self) ?? 'null'}}`;
 }
 
+/**
+ * `createRootEncoder` checked against an encoding of the whole state at each use. The reducers
+ * declare how they derived each map; one that changed a map otherwise, such as its own fresh copy
+ * after declaring it, would leave the change out of the saved entry without a sign. A difference
+ * is reported as an error, and the whole state's text is saved.
+ */
+export function checkedRootEncoder(): (state: SavedState) => string {
+  const encode = createRootEncoder();
+  return (state) => {
+    const text = encode(state);
+    const whole = encodeRoot(state);
+    if (text === whole) return text;
+    let at = 0;
+    while (text[at] === whole[at]) at += 1;
+    const message = `The saved state written bit by bit differs from the whole state at character ${at}`;
+    log(message, 'error');
+    console.error(message);
+    return whole;
+  };
+}
+
 /** One item, so that the tokens are saved and replaced together. */
 export function encodeAuth(auth: AuthState): string {
   const { accessToken, accessTokenExpiry, refreshToken, refreshTokenExpiry } = auth;

@@ -1,5 +1,4 @@
-import { keysOf, listedMembersOf, membersOf, noteDerivedMap } from '../mapDerivations';
-import { overlayOf, withMember } from '../overlaidMaps';
+import { keysOf, noteDerivedMap } from '../mapDerivations';
 import { putMember } from '../../putMember';
 import type { HubId } from '../records';
 
@@ -18,11 +17,11 @@ export function findIn<T>(state: UserMap<T>, userId: HubId, id: string): T | und
 export function setIn<T>(state: UserMap<T>, userId: HubId, id: string, value: T): UserMap<T> {
   const key = String(userId);
   const before: Readonly<Record<string, T>> | undefined = state[key];
-  if (!before) return { ...state, [key]: copyWith(before, id, value) };
-  const isNew = !hasOwn(before, id);
-  const after =
-    withMember(before, keysOf(before).length, id, value, isNew) ?? copyWith(before, id, value);
-  noteDerivedMap(after, before, isNew ? { addedKeys: [id] } : { updatedKeys: [id] });
+  const after = copyOf(before);
+  putMember(after, id, value);
+  if (before) {
+    noteDerivedMap(after, before, hasOwn(before, id) ? { updatedKeys: [id] } : { addedKeys: [id] });
+  }
   return { ...state, [key]: after };
 }
 
@@ -31,7 +30,7 @@ export function removeIn<T>(state: UserMap<T>, userId: HubId, id: string): UserM
   const key = String(userId);
   const before: Readonly<Record<string, T>> | undefined = state[key];
   const rest = copyOf(before, id);
-  if (before) noteDerivedMap(rest, before, { removed: hasOwn(before, id) });
+  if (before) noteDerivedMap(rest, before, { removedKeys: hasOwn(before, id) ? [id] : [] });
   return { ...state, [key]: rest };
 }
 
@@ -43,11 +42,11 @@ export function removeManyIn<T>(
 ): UserMap<T> {
   const key = String(userId);
   const before: Readonly<Record<string, T>> | undefined = state[key];
-  if (!before || !ids.some((id) => hasOwn(before, id))) return state;
-  const gone = new Set(ids);
+  const gone = new Set(before ? ids.filter((id) => hasOwn(before, id)) : []);
+  if (!before || gone.size === 0) return state;
   const rest: Record<string, T> = {};
   for (const id of keysOf(before)) if (!gone.has(id)) putMember(rest, id, before[id]);
-  noteDerivedMap(rest, before, { removed: true });
+  noteDerivedMap(rest, before, { removedKeys: [...gone] });
   return { ...state, [key]: rest };
 }
 
@@ -75,23 +74,10 @@ function copyOf<T>(
   const copy: Record<string, T> = {};
   if (!map) return copy;
   const keys = keysOf(map);
-  // Members listed already spare a lookup per key, which in a big map mostly misses the cache; a
-  // view's are listed from its base's, as a lookup through the view costs more.
-  const members = overlayOf(map) ? membersOf(map) : listedMembersOf(map);
   for (let index = 0; index < keys.length; index += 1) {
     const key = keys[index];
-    if (key !== without) putMember(copy, key, members ? members[index] : map[key]);
+    if (key !== without) putMember(copy, key, map[key]);
   }
-  return copy;
-}
-
-function copyWith<T>(
-  map: Readonly<Record<string, T>> | undefined,
-  id: string,
-  value: T,
-): Record<string, T> {
-  const copy = copyOf(map);
-  putMember(copy, id, value);
   return copy;
 }
 

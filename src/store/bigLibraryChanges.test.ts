@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { createTestStore } from '../../test/createTestStore';
 import { makeBookmark, makeProject, makeTokens, makeUser } from '../../test/storeFixtures';
 import {
   addProjectBookmark,
@@ -10,9 +11,8 @@ import {
 } from './actions';
 import { membersOf } from './mapDerivations';
 import { sortNewestFirst } from './newestFirst';
-import { MAX_REPLACED, OVERLAID_FROM } from './overlaidMaps';
 import type { Project } from './records';
-import { restoreStore } from './restoreStore';
+import { restoreStore, type SavedState } from './restoreStore';
 import { initialStoreState, rootReducer, type StoreAction, type StoreState } from './rootReducer';
 import { createRootEncoder, SAVED_STATE_VERSION } from './savedState';
 import { selectProjects } from './selectors';
@@ -20,6 +20,9 @@ import { selectProjects } from './selectors';
 const USER = 7;
 const KEY = String(USER);
 const NOW = '2024-05-01T10:00:00.000Z';
+// Enough projects for the saved-state encoder to keep the map's text in several pieces.
+const LIBRARY_SIZE = 512;
+const CHANGES = 16;
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
@@ -29,7 +32,7 @@ const TOUCHED = ['__proto__', '12', ...Array.from({ length: 30 }, (_, index) => 
 const NEW = ['new', 'newer', '7'];
 
 function library(): Record<string, Project> {
-  const ids = [...TOUCHED, ...Array.from({ length: OVERLAID_FROM }, (_, index) => `q${index}`)];
+  const ids = [...TOUCHED, ...Array.from({ length: LIBRARY_SIZE }, (_, index) => `q${index}`)];
   return Object.fromEntries(
     ids.map((id, index) => [
       id,
@@ -42,19 +45,20 @@ function library(): Record<string, Project> {
   );
 }
 
+function restoredSlices(projects: Record<string, Project>): SavedState {
+  return {
+    audioUploadTasks: {},
+    auth: makeTokens(),
+    playbackPositions: {},
+    playbackSpeeds: {},
+    projects: { [KEY]: Object.keys(projects) },
+    projectsById: { [KEY]: projects },
+    self: makeUser({ id: USER }),
+  };
+}
+
 function restored(projects: Record<string, Project>): StoreState {
-  return rootReducer(
-    initialStoreState,
-    restoreStore({
-      audioUploadTasks: {},
-      auth: makeTokens(),
-      playbackPositions: {},
-      playbackSpeeds: {},
-      projects: { [KEY]: Object.keys(projects) },
-      projectsById: { [KEY]: projects },
-      self: makeUser({ id: USER }),
-    }),
-  );
+  return rootReducer(initialStoreState, restoreStore(restoredSlices(projects)));
 }
 
 /** What a change does to one project, worked out on a library of that project alone. */
@@ -109,7 +113,7 @@ const change: fc.Arbitrary<StoreAction> = fc.oneof(
     .map((id) => addProjectBookmark(id, USER, makeBookmark({ id: `b-${id}` }))),
   fc.constantFrom(...TOUCHED, ...NEW).map((id) => removeProject(id, USER)),
   {
-    // New ids as often as all the library's together, so that views gain added members.
+    // New ids as often as all the library's together, so that maps gain members after their own.
     weight: 3,
     arbitrary: fc
       .oneof(fc.constantFrom(...NEW), fc.constantFrom(...TOUCHED))
@@ -127,58 +131,54 @@ afterEach(() => {
 describe('changes to single projects of a big library', () => {
   it('leave a map that reads, encodes and lists as a plain copy would, and the earlier maps as they were', () => {
     fc.assert(
-      fc.property(
-        fc.array(change, { minLength: MAX_REPLACED, maxLength: 3 * MAX_REPLACED }),
-        (actions) => {
-          const first = library();
-          const firstText = JSON.stringify(first);
-          let state = restored(first);
-          let model = first;
-          const encode = createRootEncoder();
-          for (const action of actions) {
-            state = rootReducer(state, action);
-            model = expectedAfter(model, action);
-            const map = state.projectsById[KEY];
-            expect(Object.keys(map)).toEqual(Object.keys(model));
-            expect(JSON.stringify(membersOf(map))).toBe(JSON.stringify(Object.values(model)));
-            for (const id of [...TOUCHED, ...NEW]) {
-              const member = hasOwn(model, id);
-              expect(hasOwn(map, id)).toBe(member);
-              expect(id in map).toBe(id in model);
-              if (member) expect(map[id]).toEqual(model[id]);
-            }
-            expect(JSON.stringify(map)).toBe(JSON.stringify(model));
-            expect(encode(state)).toBe(
-              JSON.stringify({
-                version: SAVED_STATE_VERSION,
-                audioUploadTasks: state.audioUploadTasks,
-                playbackPositions: state.playbackPositions,
-                playbackSpeeds: state.playbackSpeeds,
-                projects: state.projects,
-                projectsById: { [KEY]: model },
-                self: state.self,
-              }),
-            );
+      fc.property(fc.array(change, { minLength: CHANGES, maxLength: 3 * CHANGES }), (actions) => {
+        const first = library();
+        const firstText = JSON.stringify(first);
+        let state = restored(first);
+        let model = first;
+        const encode = createRootEncoder();
+        for (const action of actions) {
+          state = rootReducer(state, action);
+          model = expectedAfter(model, action);
+          const map = state.projectsById[KEY];
+          expect(Object.keys(map)).toEqual(Object.keys(model));
+          expect(JSON.stringify(membersOf(map))).toBe(JSON.stringify(Object.values(model)));
+          for (const id of [...TOUCHED, ...NEW]) {
+            const member = hasOwn(model, id);
+            expect(hasOwn(map, id)).toBe(member);
+            expect(id in map).toBe(id in model);
+            if (member) expect(map[id]).toEqual(model[id]);
           }
-          expect(selectProjects(state)).toEqual(sortNewestFirst(Object.values(model)));
-          expect(JSON.stringify(first)).toBe(firstText);
-        },
-      ),
+          expect(JSON.stringify(map)).toBe(JSON.stringify(model));
+          expect(encode(state)).toBe(
+            JSON.stringify({
+              version: SAVED_STATE_VERSION,
+              audioUploadTasks: state.audioUploadTasks,
+              playbackPositions: state.playbackPositions,
+              playbackSpeeds: state.playbackSpeeds,
+              projects: state.projects,
+              projectsById: { [KEY]: model },
+              self: state.self,
+            }),
+          );
+        }
+        expect(selectProjects(state)).toEqual(sortNewestFirst(Object.values(model)));
+        expect(JSON.stringify(first)).toBe(firstText);
+      }),
       { numRuns: 10 },
     );
   });
 
-  it('refuse to be written to', () => {
-    const state = rootReducer(restored(library()), updateProject({ title: 'Renamed' }, 'p1', USER));
-    const map = state.projectsById[KEY] as Record<string, Project>;
+  it('refuse to be written to in a development build', async () => {
+    const { store, persistence } = createTestStore({ saved: restoredSlices(library()) });
+    await persistence.restored;
+    store.dispatch(updateProject({ title: 'Renamed' }, 'p1', USER));
+    const map = store.getState().projectsById[KEY];
     const before = JSON.stringify(map);
-    expect(() => {
-      map.p1 = makeProject();
-    }).toThrow(TypeError);
-    expect(() => {
-      delete map.p2;
-    }).toThrow(TypeError);
-    expect(() => Object.defineProperty(map, 'p3', { value: makeProject() })).toThrow(TypeError);
+    expect(Reflect.set(map, 'p1', makeProject())).toBe(false);
+    expect(Reflect.deleteProperty(map, 'p2')).toBe(false);
+    expect(Reflect.defineProperty(map, 'p3', { value: makeProject() })).toBe(false);
+    expect(Reflect.set(map.p1, 'title', 'Renamed again')).toBe(false);
     expect(JSON.stringify(map)).toBe(before);
   });
 });

@@ -39,12 +39,17 @@ const memberLists = new WeakMap<object, readonly unknown[]>();
 
 /** The members of a map nobody changes, in its order, read once per map. */
 export function membersOf<T>(map: Readonly<Record<string, T>>): readonly T[] {
-  let members = memberLists.get(map) as readonly T[] | undefined;
+  let members = listedMembersOf(map);
   if (!members) {
     members = keysOf(map).map((key) => map[key]);
     memberLists.set(map, members);
   }
   return members;
+}
+
+/** The members of `map` in the order of `keysOf(map)` if they were listed already, else null. */
+export function listedMembersOf<T>(map: Readonly<Record<string, T>>): readonly T[] | null {
+  return (memberLists.get(map) as readonly T[] | undefined) ?? null;
 }
 
 // The chain must not grow for ever: a map this many changes on starts a new one.

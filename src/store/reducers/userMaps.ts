@@ -1,4 +1,4 @@
-import { keysOf, noteDerivedMap } from '../mapDerivations';
+import { keysOf, listedMembersOf, noteDerivedMap } from '../mapDerivations';
 import { putMember } from '../../putMember';
 import type { HubId } from '../records';
 
@@ -74,9 +74,11 @@ function copyOf<T>(
   const copy: Record<string, T> = {};
   if (!map) return copy;
   const keys = keysOf(map);
+  // Members listed already spare a lookup per key, which in a big map mostly misses the cache.
+  const members = listedMembersOf(map);
   for (let index = 0; index < keys.length; index += 1) {
     const key = keys[index];
-    if (key !== without) putMember(copy, key, map[key]);
+    if (key !== without) putMember(copy, key, members ? members[index] : map[key]);
   }
   return copy;
 }

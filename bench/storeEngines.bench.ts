@@ -16,7 +16,7 @@ import type { ChangeKind, ScenarioResult, ScenarioSettings } from './storeScenar
 
 const run = promisify(execFile);
 
-const HERMES_FOLDERS: Partial<Record<NodeJS.Platform, string>> = {
+const HERMES_BINARIES: Partial<Record<NodeJS.Platform, string>> = {
   linux: 'linux64-bin/hermes',
   darwin: 'osx-bin/hermes',
   win32: 'win64-bin/hermes.exe',
@@ -29,12 +29,13 @@ interface Engine {
 }
 
 function engines(): Engine[] {
-  const binary = HERMES_FOLDERS[process.platform];
+  const binary = HERMES_BINARIES[process.platform];
   if (!binary) throw new Error(`The Hermes package has no engine for ${process.platform}`);
   const cli = path.dirname(require.resolve('hermes-engine-cli/package.json'));
   return [
     { name: 'Node', command: process.execPath, args: ['--expose-gc'] },
-    // Optimised as a release build compiles; promise jobs run as microtasks, as on the phone.
+    // Optimised as a release build compiles; promise jobs run as microtasks, as on the phone. No
+    // compiler warnings: the lowered helpers name globals that the compiler does not know of.
     { name: 'Hermes', command: path.join(cli, binary), args: ['-O', '-w', '-Xmicrotask-queue'] },
   ];
 }
@@ -49,7 +50,7 @@ async function timeOn(engine: Engine, script: string): Promise<number | string> 
   } catch (error) {
     const { stderr = '' } = error as { stderr?: string };
     if (/OOM|out of memory/i.test(stderr)) return 'out of memory';
-    return `failed: ${stderr.trim().split('\n')[0] ?? String(error)}`;
+    return `failed: ${stderr.trim().split('\n')[0] || String(error)}`;
   }
   const result = JSON.parse(output.trim().split('\n').pop() ?? '{}') as ScenarioResult;
   if ('error' in result) return `failed: ${result.error.split('\n')[0]}`;
@@ -119,7 +120,8 @@ it('the store on Node and on Hermes', async () => {
       onEngines.map((engine, index) => {
         const each = times[figure][index];
         const failure = each.find((time) => typeof time === 'string');
-        return [engine.name, failure ?? median(each as number[])];
+        const millis = each.filter((time) => typeof time === 'number');
+        return [engine.name, failure ?? median(millis)];
       }),
     ),
   }));
@@ -132,7 +134,9 @@ it('the store on Node and on Hermes', async () => {
       "reconciliation's last action, through the app's store and workflows; restore: parse, " +
       'migrate and check the entry, and build the state',
   );
-  const failed = rows.filter((row) => Object.values(row.values).some((v) => typeof v === 'string'));
+  const failed = rows.filter((row) =>
+    Object.values(row.values).some((value) => typeof value === 'string'),
+  );
   // A small run shows that every scenario runs on both engines.
   if (SMALL) expect(failed.map((row) => row.name)).toEqual([]);
   // Each of the scenarios' processes builds its library first: minutes at full size.

@@ -1,7 +1,7 @@
 /**
- * The store's figures as one script that runs alike on Node and on the phone's JavaScript engine
- * (bench/storeEngines.bench.ts bundles it): a restore, single changes with the lists and the
- * saved entry they cost, and one SYNC. It prints its figures, in milliseconds, as one JSON line.
+ * The store's scenarios as one script that runs alike on Node and on the phone's JavaScript engine
+ * (bench/storeEngines.bench.ts bundles it): a restore, a single change with the lists it costs or
+ * the saved entry's encoding after it, or one SYNC. It prints the time as one line of JSON.
  */
 import { createProject, removeProject, updateProject } from '../src/store/actions';
 import { generateUUID } from '../src/store/ids';

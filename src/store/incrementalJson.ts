@@ -3,13 +3,17 @@
  * the texts it made; a record met again costs no encoding, and a per-user map that the reducers
  * derived from one encoded before (see mapDerivations) re-encodes only the members they replaced
  * or added, and leaves out those they removed.
- * Texts are joined with `+`, which engines keep as a rope until the text is read, so that a
- * change to one member of a big map costs that member's text and a join of the map's chunks,
- * not a copy of the map's text. Every text is exactly what JSON.stringify gives.
+ * A map's text is kept as the pieces it is joined from, and the text around it splices them in,
+ * so that an entry of megabytes is joined once, at the end: a change to one member of a big map
+ * costs that member's text, its chunk's and one join. Every text is exactly what JSON.stringify
+ * gives.
  */
 import { derivationOf, type Derivation } from './mapDerivations';
 
 export type Encode = (value: unknown) => string | undefined;
+
+/** A JSON text as the pieces it is joined from, in order. */
+export type Pieces = readonly string[];
 
 export type JsonReplacer = (key: string, value: unknown) => unknown;
 
@@ -39,36 +43,47 @@ interface MapText {
   /** `"key":value`, or undefined for a member JSON leaves out. */
   members: (string | undefined)[];
   chunks: string[];
-  text: string;
+  pieces: Pieces;
 }
 
 type JsonMap = Readonly<Record<string, unknown>>;
+
+// Texts grow one piece at a time, `text += piece`: Hermes then appends to the text's buffer in
+// place, where `text + ',' + piece` copies the text, and V8 links a rope.
 
 function joinChunk(members: readonly (string | undefined)[], chunk: number): string {
   let text = '';
   const end = Math.min((chunk + 1) * CHUNK, members.length);
   for (let index = chunk * CHUNK; index < end; index += 1) {
     const member = members[index];
-    if (member !== undefined) text = text === '' ? member : text + ',' + member;
+    if (member === undefined) continue;
+    if (text !== '') text += ',';
+    text += member;
   }
   return text;
 }
 
-function joinChunks(chunks: readonly string[]): string {
-  let text = '{';
-  let first = true;
+function piecesOf(chunks: readonly string[]): Pieces {
+  const pieces = ['{'];
   for (const chunk of chunks) {
     if (chunk === '') continue;
-    text = first ? text + chunk : text + ',' + chunk;
-    first = false;
+    if (pieces.length > 1) pieces.push(',');
+    pieces.push(chunk);
   }
-  return text + '}';
+  pieces.push('}');
+  return pieces;
+}
+
+export function joinPieces(pieces: Pieces): string {
+  let text = '';
+  for (const piece of pieces) text += piece;
+  return text;
 }
 
 const hasOwn = (map: JsonMap, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 /** Maps from text keys to members. */
-export function mapEncoder(encodeMember: Encode): Encode {
+export function mapEncoder(encodeMember: Encode): (value: unknown) => Pieces {
   const texts = new WeakMap<Derivation, MapText>();
 
   function memberText(key: string, value: unknown): string | undefined {
@@ -87,7 +102,7 @@ export function mapEncoder(encodeMember: Encode): Encode {
     for (let chunk = 0; chunk * CHUNK < members.length; chunk += 1) {
       chunks.push(joinChunk(members, chunk));
     }
-    return { positions, members, chunks, text: joinChunks(chunks) };
+    return { positions, members, chunks, pieces: piecesOf(chunks) };
   }
 
   /** The steps from a map this encoder has encoded, oldest first, if none moved members. */
@@ -143,11 +158,11 @@ export function mapEncoder(encodeMember: Encode): Encode {
       touched.add(Math.floor(index / CHUNK));
     }
     for (const chunk of touched) chunks[chunk] = joinChunk(members, chunk);
-    return { positions, members, chunks, text: joinChunks(chunks) };
+    return { positions, members, chunks, pieces: piecesOf(chunks) };
   }
 
   return (value) => {
-    if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+    if (typeof value !== 'object' || value === null) return [JSON.stringify(value) ?? 'null'];
     const map = value as JsonMap;
     const derivation = derivationOf(map);
     let encoded = texts.get(derivation);
@@ -159,6 +174,28 @@ export function mapEncoder(encodeMember: Encode): Encode {
       // others that follow it (the newest-first list); it holds keys, not maps or texts.
       if (changes) texts.delete(changes.from);
     }
-    return encoded.text;
+    return encoded.pieces;
+  };
+}
+
+/**
+ * Maps from user ids to per-user maps, encoded as `mapEncoder` encodes each user's. There are a
+ * few users: their map is made afresh at every change and encoded afresh, around its members.
+ */
+export function userMapsEncoder(encodeMember: Encode): (value: unknown) => Pieces {
+  const encodeMap = mapEncoder(encodeMember);
+  return (value) => {
+    if (typeof value !== 'object' || value === null) return [JSON.stringify(value) ?? 'null'];
+    const users = value as JsonMap;
+    const pieces = ['{'];
+    for (const key of Object.keys(users)) {
+      if (users[key] === undefined) continue;
+      pieces.push(
+        `${pieces.length > 1 ? ',' : ''}${JSON.stringify(key)}:`,
+        ...encodeMap(users[key]),
+      );
+    }
+    pieces.push('}');
+    return pieces;
   };
 }

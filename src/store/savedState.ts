@@ -2,7 +2,13 @@
  * The saved form of the store: the entry "root" in key-value storage (every saved slice but
  * `auth`, with a schema version) and the tokens as one item in secure storage.
  */
-import { mapEncoder, recordEncoder, type Encode, type JsonReplacer } from './incrementalJson';
+import {
+  joinPieces,
+  mapEncoder,
+  recordEncoder,
+  userMapsEncoder,
+  type JsonReplacer,
+} from './incrementalJson';
 import { log } from '../log';
 import { keysOf, membersOf } from './mapDerivations';
 import { isPlaybackPosition, isPlaybackSpeed } from './playbackRules';
@@ -161,18 +167,23 @@ export const withoutUploadUrls: JsonReplacer = (key, value) => (key === 'uploadU
  * to one project costs that project's text, not the library's.
  */
 export function createRootEncoder(): (state: SavedState) => string {
-  const perUser = (replacer?: JsonReplacer): Encode =>
-    mapEncoder(mapEncoder(recordEncoder(replacer)));
+  const perUser = (replacer?: JsonReplacer) => userMapsEncoder(recordEncoder(replacer));
   const tasks = perUser(withoutUploadUrls);
   const projectMaps = perUser();
   const idLists = mapEncoder(recordEncoder());
   const positions = perUser();
   return ({ audioUploadTasks, playbackPositions, playbackSpeeds, projects, projectsById, self }) =>
-    `{"version":${SAVED_STATE_VERSION},"audioUploadTasks":${tasks(audioUploadTasks)},` +
-    `"playbackPositions":${positions(playbackPositions)},` +
-    `"playbackSpeeds":${JSON.stringify(playbackSpeeds)},` +
-    `"projects":${idLists(projects)},"projectsById":${projectMaps(projectsById)},` +
-    `"self":${JSON.stringify(self) ?? 'null'}}`;
+    joinPieces([
+      `{"version":${SAVED_STATE_VERSION},"audioUploadTasks":`,
+      ...tasks(audioUploadTasks),
+      ',"playbackPositions":',
+      ...positions(playbackPositions),
+      `,"playbackSpeeds":${JSON.stringify(playbackSpeeds)},"projects":`,
+      ...idLists(projects),
+      ',"projectsById":',
+      ...projectMaps(projectsById),
+      `,"self":${JSON.stringify(self) ?? 'null'}}`,
+    ]);
 }
 
 /**

@@ -46,6 +46,12 @@ function isNewestFirst(projects: readonly Project[]): boolean {
   return known;
 }
 
+/** A list taken in order from a newest-first one, so that a search over it sorts nothing. */
+function keptNewestFirst(projects: Project[]): Project[] {
+  knownNewestFirst.set(projects, true);
+  return projects;
+}
+
 function includes(list: readonly string[], value: string | null | undefined): boolean {
   return typeof value === 'string' && list.includes(value);
 }
@@ -91,9 +97,11 @@ export const selectValidProjects = createSelector([selectProjects], filterInvali
  * not read, which stay for the user to share or delete; none the user deleted.
  */
 export const selectListedProjects = createSelector([selectProjects], (projects) =>
-  projects.filter(
-    (project) =>
-      project.deletedByUser !== true && (isValidProject(project) || project.unreadable === true),
+  keptNewestFirst(
+    projects.filter(
+      (project) =>
+        project.deletedByUser !== true && (isValidProject(project) || project.unreadable === true),
+    ),
   ),
 );
 

@@ -101,10 +101,14 @@ export function noteDerivedMap(
   });
   const baseKeys = keyLists.get(base);
   if (baseKeys && !reshaped) {
-    let keys = addedKeys.length === 0 ? baseKeys : baseKeys.concat(addedKeys);
-    if (removedKeys.length > 0) {
-      const gone = new Set(removedKeys);
-      keys = keys.filter((key) => !gone.has(key));
+    let keys = baseKeys;
+    if (addedKeys.length > 0 || removedKeys.length > 0) {
+      const changed = baseKeys.concat(addedKeys);
+      for (const key of removedKeys) {
+        const at = changed.indexOf(key);
+        if (at !== -1) changed.splice(at, 1);
+      }
+      keys = changed;
     }
     keyLists.set(next, keys);
   }

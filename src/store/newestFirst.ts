@@ -81,6 +81,10 @@ function changesSince(derivation: Derivation, from: Derivation): Changes | null 
 
 /** Both lists newest first; on equal times the earlier list's projects, earlier in the map, lead. */
 function merge(earlier: Ordered, later: Ordered): Ordered {
+  // A new recording is newer than every other: it goes first, without a walk of the library.
+  if (later.times[later.times.length - 1] > earlier.times[0]) {
+    return { list: later.list.concat(earlier.list), times: later.times.concat(earlier.times) };
+  }
   const length = earlier.list.length + later.list.length;
   const merged: Ordered = { list: new Array<Project>(length), times: new Array<number>(length) };
   let i = 0;
@@ -128,10 +132,8 @@ function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Or
   const changes = changesSince(derivationOf(after), derivationOf(before));
   if (!changes) return null;
   // A fresh list, as lists are values; a merge below makes one of its own.
-  const list =
-    changes.updated.length > 0 || (changes.added.length === 0 && changes.removed.length === 0)
-      ? previous.list.slice()
-      : previous.list;
+  const onlyAdded = changes.updated.length === 0 && changes.removed.length === 0;
+  const list = onlyAdded && changes.added.length > 0 ? previous.list : previous.list.slice();
   for (const key of changes.updated) {
     const old = before[key];
     const current = after[key];
@@ -143,18 +145,23 @@ function orderFrom(previous: Ordered, before: ProjectMap, after: ProjectMap): Or
     if (at === -1) return null;
     list[at] = current;
   }
-  let kept: Ordered = { list, times: previous.times };
+  let { times } = previous;
   if (changes.removed.length > 0) {
-    const gone = new Set<number>();
+    const gone: number[] = [];
     for (const key of changes.removed) {
       const old = before[key];
       const at = old === undefined ? -1 : positionOf(previous, old, createdAtMillis(old));
-      if (at === -1) return null;
-      gone.add(at);
+      if (at === -1 || gone.includes(at)) return null;
+      gone.push(at);
     }
-    const stays = (_: unknown, at: number) => !gone.has(at);
-    kept = { list: list.filter(stays), times: previous.times.filter(stays) };
+    // From the last place to the first, so that each place is still where it was found.
+    times = times.slice();
+    for (const at of gone.sort((a, b) => b - a)) {
+      list.splice(at, 1);
+      times.splice(at, 1);
+    }
   }
+  const kept: Ordered = { list, times };
   if (changes.added.length === 0) return kept;
   return merge(kept, order(changes.added.map((key) => after[key])));
 }

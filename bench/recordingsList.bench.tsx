@@ -40,8 +40,14 @@ it('My Recordings and Search with a big library against ten projects', async () 
   const size = benchSize(10000);
   heading(`My Recordings and Search, first screen with ${size} projects`);
   // Opening a screen changes nothing in the store, so each store serves every run.
-  const big = await createSignedInTestStore({ projects: makeLibrary(size).projects });
-  const ten = await createSignedInTestStore({ projects: makeLibrary(10).projects });
+  const big = await createSignedInTestStore({
+    projects: makeLibrary(size).projects,
+    developmentChecks: false,
+  });
+  const ten = await createSignedInTestStore({
+    projects: makeLibrary(10).projects,
+    developmentChecks: false,
+  });
   for (const route of ['My Recordings', 'Search'] as const) {
     const { subject, baseline } = await compareMillis(
       () => firstScreen(route, big),

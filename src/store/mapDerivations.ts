@@ -71,12 +71,16 @@ export function derivationOf(map: object): Derivation {
   return derivation;
 }
 
+// A change to this many members or fewer carries the member list on to the next map; more are
+// listed afresh when read.
+const CARRIED_CHANGES = 16;
+
 /**
  * Notes that `next` is `base` with `updatedKeys` replaced, `addedKeys` added in that order and
- * `removedKeys` taken out.
+ * `removedKeys` taken out, and carries `base`'s key and member lists on to it.
  */
 export function noteDerivedMap(
-  next: object,
+  next: Readonly<Record<string, unknown>>,
   base: object,
   {
     updatedKeys = [],
@@ -100,16 +104,21 @@ export function noteDerivedMap(
     depth: linked ? from.depth + 1 : 0,
   });
   const baseKeys = keyLists.get(base);
-  if (baseKeys && !reshaped) {
-    let keys = baseKeys;
-    if (addedKeys.length > 0 || removedKeys.length > 0) {
-      const changed = baseKeys.concat(addedKeys);
-      for (const key of removedKeys) {
-        const at = changed.indexOf(key);
-        if (at !== -1) changed.splice(at, 1);
-      }
-      keys = changed;
-    }
-    keyLists.set(next, keys);
+  if (!baseKeys || reshaped) return;
+  const reordered = addedKeys.length > 0 || removedKeys.length > 0;
+  const keys = reordered ? baseKeys.concat(addedKeys) : baseKeys;
+  const baseMembers = memberLists.get(base);
+  const members =
+    baseMembers && updatedKeys.length + removedKeys.length <= CARRIED_CHANGES
+      ? baseMembers.concat(addedKeys.map((key) => next[key]))
+      : null;
+  if (members) for (const key of updatedKeys) members[keys.indexOf(key)] = next[key];
+  for (const key of removedKeys) {
+    const at = keys.indexOf(key);
+    if (at === -1) continue;
+    (keys as string[]).splice(at, 1);
+    members?.splice(at, 1);
   }
+  keyLists.set(next, keys);
+  if (members) memberLists.set(next, members);
 }

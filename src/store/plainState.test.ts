@@ -8,7 +8,7 @@ import type { Project } from './records';
 import { restoreStore } from './restoreStore';
 import { initialStoreState, rootReducer, type StoreAction, type StoreState } from './rootReducer';
 import { checkedInDevelopment } from './developmentChecks';
-import { checkedRootEncoder, createRootEncoder, encodeRoot } from './savedState';
+import { checkedRootEncoder, createRootEncoder, decodeRoot, encodeRoot } from './savedState';
 
 const USER = 7;
 const KEY = String(USER);
@@ -18,19 +18,18 @@ function library(size: number): Record<string, Project> {
   return Object.fromEntries(ids.map((id) => [id, makeProject({ id, title: `Lecture ${id}` })]));
 }
 
+/** The library as the app restores it: its saved entry read back. */
 function restored(projects: Record<string, Project>): StoreState {
-  return rootReducer(
-    initialStoreState,
-    restoreStore({
-      audioUploadTasks: {},
-      auth: makeTokens(),
-      playbackPositions: {},
-      playbackSpeeds: {},
-      projects: { [KEY]: Object.keys(projects) },
-      projectsById: { [KEY]: projects },
-      self: makeUser({ id: USER }),
-    }),
-  );
+  const text = encodeRoot({
+    audioUploadTasks: {},
+    auth: makeTokens(),
+    playbackPositions: {},
+    playbackSpeeds: {},
+    projects: { [KEY]: Object.keys(projects) },
+    projectsById: { [KEY]: projects },
+    self: makeUser({ id: USER }),
+  });
+  return rootReducer(initialStoreState, restoreStore({ ...decodeRoot(text), auth: makeTokens() }));
 }
 
 // The changes that the store makes most often to one project of a big library.
@@ -105,12 +104,18 @@ describe('a reducer that finishes its own fresh copy in place, as plain Redux al
     );
   });
 
-  it('has an added member refused in a development build, before a later copy could drop it', () => {
-    const reducer = checkedInDevelopment(finishingInPlace('added-in-place'));
-    expect(() => reducer(restored(library(200)), declared)).toThrow(
-      'A reducer changed the members of a map other than it declared',
-    );
-  });
+  it.each([
+    ['added', 'added-in-place'],
+    ['replaced', 'project-2'],
+  ])(
+    'has a member %s in place refused in a development build, before a later copy undoes it',
+    (_, id) => {
+      const reducer = checkedInDevelopment(finishingInPlace(id));
+      expect(() => reducer(restored(library(200)), declared)).toThrow(
+        'A reducer changed the members of a map other than it declared',
+      );
+    },
+  );
 
   it('passes both checks while the reducers declare what they change', () => {
     const encode = checkedRootEncoder();

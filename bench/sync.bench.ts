@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { take } from 'redux-saga/effects';
 
 import type { HubApi } from '../src/api/hubApi';
+import { workflowsNow } from '../src/app/workflowMiddleware';
 import { withReplyChecks } from '../src/api/replyChecks';
 import type { RemoteProject } from '../src/api/types';
 import { sync } from '../src/store/actions';
@@ -11,6 +12,7 @@ import { AUTH_KEY, ROOT_KEY, encodeAuth, encodeRoot } from '../src/store/savedSt
 import { AudioSyncStatus } from '../src/store/records';
 import { indexByRemoteId, localProjectsOf } from '../src/store/selectors';
 import { sortIntoGroups } from '../src/sync/reconciliationGroups';
+import { sagaWorkflows } from '../src/sync/sagaWorkflows';
 import { watchSync } from '../src/sync/syncCoordinator';
 import { appStateFake } from '../test/fakes/appState';
 import { files } from '../test/fakes/files';
@@ -85,15 +87,15 @@ async function startedApp(library: Library) {
   const saved = savedLibrary(library);
   keyValueStorageFake.values.set(ROOT_KEY, encodeRoot(saved));
   secureStorageFake.values.set(AUTH_KEY, encodeAuth(saved.auth));
+  const context = {
+    hub: listingHub(freshList(library)),
+    files,
+    getRecordingDurationFromFile: async () => null,
+    crashReporting: { setUser: () => undefined },
+    logAnalyticsEvent: () => undefined,
+  };
   const app = createAppStore({
-    context: {
-      hub: listingHub(freshList(library)),
-      files,
-      getRecordingDurationFromFile: async () => null,
-      crashReporting: { setUser: () => undefined },
-      logAnalyticsEvent: () => undefined,
-    },
-    watchers: [watchSync, watchEnd],
+    workflows: workflowsNow(sagaWorkflows(context, [watchSync, watchEnd])),
     persistence: { writeIntervalMillis: WRITE_INTERVAL_MILLIS },
   });
   await app.persistence.restored;

@@ -1,9 +1,16 @@
 import { crashReporting } from '../platform/crashReporting';
 import { createAppStore } from '../store/createStore';
-import { sagaContext } from '../sync/sagaContext';
+import { workflowsLater } from './workflowMiddleware';
 
 // Started before the store so that anything logged while it restores is reported.
 crashReporting.start();
 
-/** The app's one store, created when the program loads; its workflows run from then on. */
-export const appStore = createAppStore({ context: sagaContext });
+/**
+ * The app's one store, created when the program loads. Its workflows start once their code is in,
+ * which the web build fetches after the first screen's.
+ */
+export const appStore = createAppStore({
+  workflows: workflowsLater(() =>
+    import('../sync/appWorkflows').then((module) => module.appWorkflows),
+  ),
+});

@@ -1,20 +1,20 @@
-import { configureStore } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import { beginPersistence, type Persistence, type PersistenceOptions } from './persistence';
 import { rootReducer } from './rootReducer';
-import { rootSaga, type Watcher } from '../sync/rootSaga';
+
+/** The background workflows: their middleware hands them every action once `start` has run. */
+export interface Workflows {
+  middleware: Middleware;
+  start(): void;
+}
 
 export interface CreateAppStoreOptions {
-  /** Hub operations and platform services; workflows take them with `getContext`. */
-  context: object;
-  /** The workflows to start; all of the app's when left out. */
-  watchers?: readonly Watcher[];
+  workflows: Workflows;
   persistence?: PersistenceOptions;
 }
 
-function buildStore(context: object) {
-  const sagaMiddleware = createSagaMiddleware({ context });
+function buildStore({ middleware }: Workflows) {
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>
@@ -24,9 +24,9 @@ function buildStore(context: object) {
         thunk: false,
         serializableCheck: false,
         immutableCheck: false,
-      }).concat(sagaMiddleware),
+      }).concat(middleware),
   });
-  return { store, sagaMiddleware };
+  return { store };
 }
 
 export type AppStore = ReturnType<typeof buildStore>['store'];
@@ -39,12 +39,11 @@ export interface AppStoreHandle {
 
 /** Creates the store once at program load: restores the saved state and starts the workflows. */
 export function createAppStore({
-  context,
-  watchers,
+  workflows,
   persistence: persistenceOptions,
 }: CreateAppStoreOptions): AppStoreHandle {
-  const { store, sagaMiddleware } = buildStore(context);
+  const { store } = buildStore(workflows);
   const persistence = beginPersistence(store, persistenceOptions);
-  sagaMiddleware.run(rootSaga, watchers);
+  workflows.start();
   return { store, persistence };
 }

@@ -15,12 +15,7 @@ export function benchSize(full: number, least = 10): number {
   return SMALL ? Math.max(least, Math.round(full / 100)) : full;
 }
 
-declare const gc: (() => void) | undefined;
-
-/** A full collection where the collector is exposed (bench/run.js), so a run starts on a clean heap. */
-export function collectGarbage(): void {
-  if (typeof gc === 'function') gc();
-}
+export { collectGarbage } from './collectGarbage';
 
 export interface TimingOptions<T> {
   /** Runs before measuring, so that the engine has compiled the code. */
@@ -144,4 +139,46 @@ export function note(text: string): void {
 
 export function heading(title: string): void {
   process.stdout.write(`\n${title}${SMALL ? ' (small run: shows only that it works)' : ''}\n`);
+}
+
+export interface EngineFigure {
+  name: string;
+  unit: string;
+  /** Each engine's figure, by the engine's name, or why it has none. */
+  values: Readonly<Record<string, number | string>>;
+  goal?: { atMost: number };
+}
+
+function judgeOnEach(
+  engines: readonly string[],
+  values: EngineFigure['values'],
+  atMost: number,
+): string {
+  if (SMALL) return verdict(true);
+  return engines
+    .map((engine) => {
+      const value = values[engine];
+      return `${verdict(typeof value === 'number' && value <= atMost)} on ${engine}`;
+    })
+    .join(', ');
+}
+
+/**
+ * Prints figures measured on several engines as one table, a column for each engine, and the
+ * goal judged on each: an engine without a figure misses it.
+ */
+export function reportEngines(engines: readonly string[], figures: readonly EngineFigure[]): void {
+  const cell = (value: number | string, unit: string) =>
+    typeof value === 'number' ? formatValue(value, unit) : value;
+  const rows = figures.map(({ name, unit, values, goal }) => [
+    name,
+    ...engines.map((engine) => cell(values[engine], unit)),
+    goal ? `≤ ${goal.atMost} ${unit}: ${judgeOnEach(engines, values, goal.atMost)}` : 'none',
+  ]);
+  const table = [['figure', ...engines, 'goal'], ...rows];
+  const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
+  const lines = table.map((row) =>
+    row.map((text, column) => text.padEnd(column < row.length - 1 ? widths[column] : 0)).join('  '),
+  );
+  process.stdout.write(`${lines.map((line) => `  ${line.trimEnd()}`).join('\n')}\n`);
 }

@@ -26,6 +26,9 @@ export interface S3Options {
   accessLog?: string;
 }
 
+// The SDK is pinned, so its notice that later releases need a newer Node is only noise here.
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
 /** Real S3-compatible storage (Swift's s3api in CI), addressed path-style. */
 export class S3Storage implements Storage {
   readonly kind = 's3';

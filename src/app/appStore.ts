@@ -1,20 +1,13 @@
 import { crashReporting } from '../platform/crashReporting';
 import { createAppStore } from '../store/createStore';
-import { firstScreenShown } from './firstScreen';
-import { workflowsLater } from './workflowMiddleware';
+import { appWorkflows } from '../sync/appWorkflows';
+import { workflowsNow } from './workflowMiddleware';
 
 // Started before the store so that anything logged while it restores is reported.
 crashReporting.start();
 
 /**
- * The app's one store, created when the program loads. Its workflows' code is fetched once the
- * first screen shows, so that the web build's first screen does not share the network with it;
- * the actions dispatched meanwhile wait for them.
+ * The app's one store, created when the program loads; its workflows run from then on. The phone
+ * has its whole bundle at once, so nothing is gained by starting them later (the web build does).
  */
-export const appStore = createAppStore({
-  workflows: workflowsLater(() =>
-    firstScreenShown
-      .then(() => import('../sync/appWorkflows'))
-      .then((module) => module.appWorkflows),
-  ),
-});
+export const appStore = createAppStore({ workflows: workflowsNow(appWorkflows) });

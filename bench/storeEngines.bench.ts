@@ -81,10 +81,13 @@ function measuredFigures(size: number): Measured[] {
     ),
     {
       name: `SYNC of ${size} against ${size}`,
-      settings: { size, scenario: 'sync' },
+      settings: { size, scenario: 'sync', warmUp },
       goal: { atMost: 100 },
     },
-    { name: `restore of a saved entry of ${size}`, settings: { size, scenario: 'restore' } },
+    {
+      name: `restore of a saved entry of ${size}`,
+      settings: { size, scenario: 'restore', warmUp },
+    },
   ];
 }
 

@@ -11,7 +11,7 @@ import { rootReducer, type RootState, type StoreAction } from '../src/store/root
 import { createRootEncoder, decodeAuth, decodeRoot, encodeAuth } from '../src/store/savedState';
 import { filterProjectsBySearch, selectListedProjects } from '../src/store/selectors';
 import { createTimestamp } from '../src/store/timestamp';
-import { makeLibrary, savedLibrary } from './library';
+import { makeLibrary, savedLibrary, type Library } from './library';
 import { syncLibraryOf, timeSync } from './syncRound';
 
 /**
@@ -33,8 +33,14 @@ export interface ChangeSettings {
   changes: number;
 }
 
-export type ScenarioSettings =
-  { size: number; scenario: 'restore' } | { size: number; scenario: 'sync' } | ChangeSettings;
+/** A restore or a SYNC, timed once after `warmUp` untimed runs. */
+export interface RunSettings {
+  size: number;
+  scenario: 'restore' | 'sync';
+  warmUp: number;
+}
+
+export type ScenarioSettings = RunSettings | ChangeSettings;
 
 /** The scenario's time in milliseconds, or why there is none. */
 export type ScenarioResult = { millis: number } | { error: string };
@@ -46,6 +52,12 @@ const SEARCH_WORD = 'biology';
 function restore(rootText: string, authText: string): RootState {
   const saved = { ...decodeRoot(rootText), auth: decodeAuth(authText) };
   return rootReducer(undefined, restoreStore(saved));
+}
+
+/** The library as the app saves it: the entry "root" and the tokens. */
+function savedTexts(library: Library) {
+  const saved = savedLibrary(library);
+  return { rootText: createRootEncoder()(saved), authText: encodeAuth(saved.auth) };
 }
 
 /** A recording that has just started, as the recording service creates it. */
@@ -115,27 +127,36 @@ function timeChanges(
   return total / changes;
 }
 
-/** One run of a timed step after an untimed one, as each figure warms up. */
-async function timeSecond(step: () => unknown): Promise<number> {
-  await step();
+function timed(step: () => unknown): number {
   const start = performance.now();
-  await step();
+  step();
   return performance.now() - start;
 }
 
-async function run(settings: ScenarioSettings): Promise<number> {
-  if (settings.scenario === 'sync') {
-    const library = syncLibraryOf(settings.size);
-    await timeSync(library);
-    return timeSync(library);
+/** The time `timeOnce` gives after `warmUp` runs of it that are not counted. */
+async function afterWarmUp(timeOnce: () => number | Promise<number>, warmUp: number) {
+  for (let run = 0; run < warmUp; run += 1) await timeOnce();
+  return timeOnce();
+}
+
+function timeRun({ size, scenario, warmUp }: RunSettings): Promise<number> {
+  if (scenario === 'sync') {
+    const library = syncLibraryOf(size);
+    return afterWarmUp(() => timeSync(library), warmUp);
   }
+  const { rootText, authText } = savedTexts(makeLibrary(size));
+  return afterWarmUp(() => timed(() => restore(rootText, authText)), warmUp);
+}
+
+const isRun = (settings: ScenarioSettings): settings is RunSettings =>
+  settings.scenario === 'restore' || settings.scenario === 'sync';
+
+function run(settings: ScenarioSettings): Promise<number> {
+  if (isRun(settings)) return timeRun(settings);
   const library = makeLibrary(settings.size);
-  const saved = savedLibrary(library);
-  const rootText = createRootEncoder()(saved);
-  const authText = encodeAuth(saved.auth);
-  if (settings.scenario === 'restore') return timeSecond(() => restore(rootText, authText));
+  const { rootText, authText } = savedTexts(library);
   const next = changeMaker(settings.scenario, library.projects, library.self.id);
-  return timeChanges(restore(rootText, authText), next, settings);
+  return Promise.resolve(timeChanges(restore(rootText, authText), next, settings));
 }
 
 const write = typeof print === 'function' ? print : (text: string) => console.log(text);

@@ -6,11 +6,13 @@ import { take } from 'redux-saga/effects';
 
 import type { HubApi } from '../src/api/hubApi';
 import type { RemoteProject } from '../src/api/types';
+import { workflowsNow } from '../src/app/workflowMiddleware';
 import { sync } from '../src/store/actions';
 import { createAppStore } from '../src/store/createStore';
 import { WRITE_INTERVAL_MILLIS } from '../src/store/persistence';
 import { AudioSyncStatus } from '../src/store/records';
 import { AUTH_KEY, ROOT_KEY, encodeAuth, encodeRoot } from '../src/store/savedState';
+import { sagaWorkflows } from '../src/sync/sagaWorkflows';
 import { watchSync } from '../src/sync/syncCoordinator';
 import { appStateFake } from '../test/fakes/appState';
 import { files } from '../test/fakes/files';
@@ -76,15 +78,15 @@ export async function startedApp(library: Library) {
   const saved = savedLibrary(library);
   keyValueStorageFake.values.set(ROOT_KEY, encodeRoot(saved));
   secureStorageFake.values.set(AUTH_KEY, encodeAuth(saved.auth));
+  const context = {
+    hub: listingHub(freshList(library)),
+    files,
+    getRecordingDurationFromFile: async () => null,
+    crashReporting: { setUser: () => undefined },
+    logAnalyticsEvent: () => undefined,
+  };
   const app = createAppStore({
-    context: {
-      hub: listingHub(freshList(library)),
-      files,
-      getRecordingDurationFromFile: async () => null,
-      crashReporting: { setUser: () => undefined },
-      logAnalyticsEvent: () => undefined,
-    },
-    watchers: [watchSync, watchEnd],
+    workflows: workflowsNow(sagaWorkflows(context, [watchSync, watchEnd])),
     persistence: { writeIntervalMillis: WRITE_INTERVAL_MILLIS },
     developmentChecks: false,
   });

@@ -181,7 +181,8 @@ async function serve(
         throw new HttpError(404, `No such endpoint: ${method} ${url.pathname}`);
       }
     } catch (error) {
-      if (res.headersSent) {
+      // A client that went away mid-request (a reload during an upload) hears no answer.
+      if (res.headersSent || isClientGone(error)) {
         res.destroy();
       } else {
         sendError(res, asHttpError(error));
@@ -252,6 +253,10 @@ async function applyFault(
     );
   }
   return true;
+}
+
+function isClientGone(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'ECONNRESET';
 }
 
 function asHttpError(error: unknown): HttpError {

@@ -20,6 +20,7 @@ export interface SyncTestStoreOptions {
   context?: Partial<SagaContext>;
   /** All of the app's workflows unless given. */
   watchers?: readonly Watcher[];
+  workflowsArrive?: Promise<void>;
 }
 
 export async function createSyncTestStore({
@@ -27,6 +28,7 @@ export async function createSyncTestStore({
   saved,
   context,
   watchers = WATCHERS,
+  workflowsArrive,
 }: SyncTestStoreOptions) {
   const sagaContext: SagaContext = {
     hub: withReplyChecks(hub.api),
@@ -38,7 +40,7 @@ export async function createSyncTestStore({
     secureStorage,
     ...context,
   };
-  const handle = createTestStore({ saved, context: sagaContext, watchers });
+  const handle = createTestStore({ saved, context: sagaContext, watchers, workflowsArrive });
   await handle.persistence.restored;
   return handle;
 }

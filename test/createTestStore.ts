@@ -1,10 +1,12 @@
 import { call, race, takeEvery } from 'redux-saga/effects';
 
+import { workflowsLater, workflowsNow } from '../src/app/workflowMiddleware';
 import { createAppStore } from '../src/store/createStore';
 import type { PersistenceOptions } from '../src/store/persistence';
 import type { SavedState } from '../src/store/restoreStore';
 import type { StoreAction } from '../src/store/rootReducer';
 import type { Watcher } from '../src/sync/rootSaga';
+import { sagaWorkflows } from '../src/sync/sagaWorkflows';
 import { AUTH_KEY, ROOT_KEY, encodeAuth, encodeRoot } from '../src/store/savedState';
 import { keyValueStorageFake } from './fakes/keyValueStorage';
 import { secureStorageFake } from './fakes/secureStorage';
@@ -18,6 +20,8 @@ export interface TestStoreOptions {
   watchers?: readonly Watcher[];
   /** Writes follow each change, and reads are retried, at once unless a test asks otherwise. */
   persistence?: PersistenceOptions;
+  /** When given, the workflows start once it resolves, as the app's do once their code is in. */
+  workflowsArrive?: Promise<void>;
   /** On, as in a development build, unless a benchmark measures the app as released. */
   developmentChecks?: boolean;
 }
@@ -45,6 +49,7 @@ export function createTestStore({
   context = {},
   watchers = [],
   persistence: persistenceOptions = { writeIntervalMillis: 0, readRetryMillis: 0 },
+  workflowsArrive,
   developmentChecks,
 }: TestStoreOptions = {}) {
   if (saved) {
@@ -57,9 +62,11 @@ export function createTestStore({
       actions.push(action);
     });
   }
+  const start = sagaWorkflows(context, untilTestEnds([recordActions, ...watchers]));
   const { store, persistence } = createAppStore({
-    context,
-    watchers: untilTestEnds([recordActions, ...watchers]),
+    workflows: workflowsArrive
+      ? workflowsLater(() => workflowsArrive.then(() => start))
+      : workflowsNow(start),
     persistence: persistenceOptions,
     developmentChecks,
   });

@@ -6,6 +6,7 @@ import { keepHiddenContentInert } from '../platform/hiddenContent';
 import type { AppStoreHandle } from '../store/createStore';
 import { AppColumn } from '../ui/AppColumn';
 import { AppStoreProvider } from './AppStoreProvider';
+import { markFirstScreenShown } from './firstScreen';
 import { linking } from './navigation/linking';
 import { navigationTheme } from './navigation/navigationTheme';
 import { PaymentSheetHost } from './PaymentSheetHost';
@@ -30,6 +31,9 @@ export function AppView({ storeHandle }: AppViewProps) {
   const { starting, signedIn } = useStartup(storeHandle);
   useEffect(keepHiddenContentInert, []);
   useEffect(() => alertWhenSavingFails(storeHandle.persistence), [storeHandle]);
+  useEffect(() => {
+    if (!starting) markFirstScreenShown();
+  }, [starting]);
   return (
     <AppStoreProvider handle={storeHandle}>
       <GestureRoot>

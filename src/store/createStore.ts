@@ -1,16 +1,17 @@
-import { configureStore } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import { checkedInDevelopment } from './developmentChecks';
 import { beginPersistence, type Persistence, type PersistenceOptions } from './persistence';
 import { rootReducer } from './rootReducer';
-import { rootSaga, type Watcher } from '../sync/rootSaga';
+
+/** The background workflows: their middleware hands them every action once `start` has run. */
+export interface Workflows {
+  middleware: Middleware;
+  start(): void;
+}
 
 export interface CreateAppStoreOptions {
-  /** Hub operations and platform services; workflows take them with `getContext`. */
-  context: object;
-  /** The workflows to start; all of the app's when left out. */
-  watchers?: readonly Watcher[];
+  workflows: Workflows;
   persistence?: PersistenceOptions;
   /**
    * The development build's guards: a frozen state, checked key lists, the store's checks for
@@ -24,8 +25,7 @@ export interface CreateAppStoreOptions {
 // over a hundred milliseconds in a development build. They warn past this.
 const CHECK_WARN_AFTER_MILLIS = 200;
 
-function buildStore(context: object, developmentChecks: boolean) {
-  const sagaMiddleware = createSagaMiddleware({ context });
+function buildStore({ middleware }: Workflows, developmentChecks: boolean) {
   const checks = developmentChecks && { warnAfter: CHECK_WARN_AFTER_MILLIS };
   const store = configureStore({
     reducer: developmentChecks ? checkedInDevelopment(rootReducer) : rootReducer,
@@ -34,9 +34,9 @@ function buildStore(context: object, developmentChecks: boolean) {
         thunk: false,
         serializableCheck: checks,
         immutableCheck: checks,
-      }).concat(sagaMiddleware),
+      }).concat(middleware),
   });
-  return { store, sagaMiddleware };
+  return { store };
 }
 
 export type AppStore = ReturnType<typeof buildStore>['store'];
@@ -49,16 +49,15 @@ export interface AppStoreHandle {
 
 /** Creates the store once at program load: restores the saved state and starts the workflows. */
 export function createAppStore({
-  context,
-  watchers,
+  workflows,
   persistence: persistenceOptions,
   developmentChecks = __DEV__,
 }: CreateAppStoreOptions): AppStoreHandle {
-  const { store, sagaMiddleware } = buildStore(context, developmentChecks);
+  const { store } = buildStore(workflows, developmentChecks);
   const persistence = beginPersistence(store, {
     ...persistenceOptions,
     checkEncoding: developmentChecks,
   });
-  sagaMiddleware.run(rootSaga, watchers);
+  workflows.start();
   return { store, persistence };
 }

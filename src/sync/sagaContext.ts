@@ -17,7 +17,7 @@ export interface SagaContext {
   secureStorage: SecureStorage;
 }
 
-/** The app's own services, for `createAppStore({ context: sagaContext })` at the entry. */
+/** The app's own services, which its workflows are started with. */
 export const sagaContext: SagaContext = {
   hub: hubApi,
   files,

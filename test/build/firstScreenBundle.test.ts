@@ -22,7 +22,7 @@ describe("the web export's first screen", () => {
   let outputDir = '';
   afterAll(() => fs.rmSync(outputDir, { recursive: true, force: true }));
 
-  it('leaves the reply checks and the later screens to the chunks loaded later', () => {
+  it('leaves the reply checks, the workflows and the later screens to the chunks loaded later', () => {
     outputDir = exportBundle('web');
     const sources = firstScreenSources(outputDir);
     expect(sources.some((source) => source.includes('/react-native-web/'))).toBe(true);
@@ -32,6 +32,12 @@ describe("the web export's first screen", () => {
       '/src/screens/recording/RecordingScreen.tsx',
       '/src/screens/playback/PlaybackScreen.tsx',
       '/@react-native-community/slider/',
+      '/src/sync/',
+      '/redux-saga/',
+      '/src/app/navigation/RootDrawer.tsx',
+      '/src/screens/recordings/MyRecordingsScreen.tsx',
+      '/@react-navigation/drawer/',
+      '/@react-navigation/bottom-tabs/',
     ];
     expect(later.filter((part) => sources.some((source) => source.includes(part)))).toEqual([]);
   }, 600_000);

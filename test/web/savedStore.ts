@@ -1,8 +1,10 @@
 // The app's store with its persistence over the browser's storage, for the saved-state suite.
 import { makeLibrary, savedLibrary } from '../../bench/library';
 import { createAudioUploadTask, createProject } from '../../src/store/actions';
+import { workflowsNow } from '../../src/app/workflowMiddleware';
 import { createAppStore, type AppStoreHandle } from '../../src/store/createStore';
 import { restoreStore } from '../../src/store/restoreStore';
+import { sagaWorkflows } from '../../src/sync/sagaWorkflows';
 import { ROOT_KEY, encodeRoot } from '../../src/store/savedState';
 import { makePart, makeProject, makeTask } from '../storeFixtures';
 
@@ -36,7 +38,7 @@ export const savedStore = {
   /** Starts the app's store as the page's load does, and waits for its restore. */
   async start() {
     const started = performance.now();
-    handle = createAppStore({ context: {}, watchers: [] });
+    handle = createAppStore({ workflows: workflowsNow(sagaWorkflows({}, [])) });
     handle.persistence.addWriteListener((failure) => {
       if (failure !== null) failures.push(String(failure));
     });

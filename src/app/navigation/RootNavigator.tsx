@@ -2,8 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ViewStyle } from 'react-native';
 
 import { AuthStack } from './AuthStack';
-import { RootDrawer } from './RootDrawer';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+
+const RootDrawer = lazyScreen(() => import('./RootDrawer').then((module) => module.RootDrawer));
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Directory, File, Paths } from 'expo-file-system';
+import { log } from '../log';
+import { createEntryFileStorage, type EntryFolder } from './entryFileStorage';
 
 /** The device's plain key-value storage; values are texts, a missing key reads as `null`. */
 export interface KeyValueStorage {
@@ -6,7 +9,30 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export const keyValueStorage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
+// Android reads an AsyncStorage value through a window of about 2 MB, and a library of
+// thousands of projects is ten times that: the entries live in files, where earlier builds'
+// entries are carried over at their first read.
+const directory = new Directory(Paths.document, 'saved-state');
+const entry = (name: string) => new File(directory, name);
+
+const folder: EntryFolder = {
+  exists: async (name) => entry(name).exists,
+  read: (name) => entry(name).text(),
+  async write(name, text) {
+    directory.create({ intermediates: true, idempotent: true });
+    entry(name).write(text);
+  },
+  rename: (from, to) => entry(from).move(entry(to)),
+  remove: async (name) => entry(name).delete(),
 };
+
+export const keyValueStorage: KeyValueStorage = createEntryFileStorage({
+  folder,
+  earlier: AsyncStorage,
+  onEarlierUnreadable(key, error) {
+    log(
+      [`The saved entry "${key}" of an earlier build cannot be read; it is left as it is`, error],
+      'warning',
+    );
+  },
+});

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { build } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import type { Session } from '../devhub/test/hubClient';
 import { serveWebBuild } from '../scripts/webBuild';
@@ -57,18 +57,21 @@ async function scriptsUntil(
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   const sizes: Promise<ScriptBytes>[] = [];
-  page.on('requestfinished', (request) => {
+  const count = (request: Request) => {
     if (request.resourceType() !== 'script') return;
     sizes.push(
       Promise.all([request.sizes(), request.response().then((reply) => reply?.body())]).then(
         ([{ responseBodySize }, body]) => ({ sent: responseBodySize, unpacked: body?.length ?? 0 }),
       ),
     );
-  });
+  };
+  page.on('requestfinished', count);
   await page.goto(url);
   await shown(page);
-  const counted = [...sizes];
-  const all = await Promise.all(counted);
+  // Scripts fetched after the screen shows (the workflows' chunk) are not counted, and their
+  // bodies may never be read before the page closes.
+  page.off('requestfinished', count);
+  const all = await Promise.all(sizes);
   await context.close();
   return all.reduce(
     (sum, one) => ({ sent: sum.sent + one.sent, unpacked: sum.unpacked + one.unpacked }),

@@ -124,6 +124,17 @@ CONF
   done
 )
 
+answers() { # url
+  python3 -c "import sys, urllib.request; urllib.request.urlopen(sys.argv[1], timeout=2)" "$1" 2>/dev/null
+}
+
+# Its object, container and account servers take fixed ports, so a Swift already running from
+# another folder would answer in this one's place, with that folder's accounts and data.
+if answers "http://127.0.0.1:$port/healthcheck"; then
+  echo "Something already answers at http://127.0.0.1:$port; stop that Swift (devhub/swift/stop.sh FOLDER) first" >&2
+  exit 1
+fi
+
 : >"$dir/pids"
 for server in object container account proxy; do
   "swift-$server-server" "$dir/etc/$server-server.conf" -v >"$dir/log/$server.log" 2>&1 &
@@ -131,7 +142,7 @@ for server in object container account proxy; do
 done
 
 for _ in $(seq 1 120); do
-  if python3 -c "import sys, urllib.request; urllib.request.urlopen(sys.argv[1], timeout=2)" "http://127.0.0.1:$port/healthcheck" 2>/dev/null; then
+  if answers "http://127.0.0.1:$port/healthcheck"; then
     echo "Swift is answering at http://127.0.0.1:$port (folder $dir)"
     exit 0
   fi

@@ -88,10 +88,16 @@ function androidAsyncStorage(entries: Record<string, string> = {}) {
 
 function storageOver(
   folder: EntryFolder = nodeFolder(),
-  earlier = androidAsyncStorage().storage,
+  earlier: EarlierStorage = androidAsyncStorage().storage,
   onEarlierUnreadable = jest.fn(),
 ) {
-  return createEntryFileStorage({ folder, earlier, onEarlierUnreadable });
+  return createEntryFileStorage({
+    folder,
+    earlier,
+    isUnreadableForGood: (error) =>
+      error instanceof Error && error.message.startsWith('Row too big'),
+    onEarlierUnreadable,
+  });
 }
 
 // About a kilobyte per project, as the saved entry of a library of 10,000 projects.
@@ -184,6 +190,21 @@ describe('createEntryFileStorage', () => {
     expect(earlier.values.get('root')).toBe(bigLibrary);
     await storage.setItem('root', bigLibrary);
     expect(await storageOver().getItem('root')).toBe(bigLibrary);
+  });
+
+  it('passes on an earlier read that failed this once, so that nothing is saved over the entry', async () => {
+    const earlier = androidAsyncStorage({ root: 'library' });
+    const failing: EarlierStorage = {
+      getItem: () => Promise.reject(new Error('database is locked')),
+      removeItem: earlier.storage.removeItem,
+    };
+    const onEarlierUnreadable = jest.fn();
+
+    await expect(
+      storageOver(nodeFolder(), failing, onEarlierUnreadable).getItem('root'),
+    ).rejects.toThrow('database is locked');
+    expect(onEarlierUnreadable).not.toHaveBeenCalled();
+    expect(await storageOver(nodeFolder(), earlier.storage).getItem('root')).toBe('library');
   });
 
   // A write over an entry is four changes to the folder: a kill at each, and none.

@@ -20,7 +20,12 @@ export interface EarlierStorage {
 export interface EntryFileStorageOptions {
   folder: EntryFolder;
   earlier: EarlierStorage;
-  /** Told of an entry the earlier storage holds but cannot read back; it is left there. */
+  /**
+   * Whether the earlier storage's read failed for good (a value too big for it to read back),
+   * rather than this once: only such an entry reads as missing.
+   */
+  isUnreadableForGood(error: unknown): boolean;
+  /** Told of an entry the earlier storage holds but can never read back; it is left there. */
   onEarlierUnreadable(key: string, error: unknown): void;
 }
 
@@ -56,6 +61,7 @@ export function entryFileName(key: string): string {
 export function createEntryFileStorage({
   folder,
   earlier,
+  isUnreadableForGood,
   onEarlierUnreadable,
 }: EntryFileStorageOptions): KeyValueStorage {
   // One operation at a time, so that two writes never share a "<name>.next".
@@ -88,6 +94,8 @@ export function createEntryFileStorage({
     try {
       carried = await earlier.getItem(key);
     } catch (error) {
+      // Any other failure reaches the caller, which leaves the entry alone rather than save over it.
+      if (!isUnreadableForGood(error)) throw error;
       onEarlierUnreadable(key, error);
       return null;
     }

@@ -26,12 +26,20 @@ const folder: EntryFolder = {
   remove: async (name) => entry(name).delete(),
 };
 
+// What Android says of a row bigger than its read window, in its two wordings.
+const TOO_BIG_TO_READ =
+  /Row too big to fit into CursorWindow|Couldn't read row \d+, col \d+ from CursorWindow/;
+
 export const keyValueStorage: KeyValueStorage = createEntryFileStorage({
   folder,
   earlier: AsyncStorage,
+  isUnreadableForGood: (error) => error instanceof Error && TOO_BIG_TO_READ.test(error.message),
   onEarlierUnreadable(key, error) {
     log(
-      [`The saved entry "${key}" of an earlier build cannot be read; it is left as it is`, error],
+      [
+        `The saved entry "${key}" of an earlier build is too big to read back; it is left as it is`,
+        error,
+      ],
       'warning',
     );
   },

@@ -134,10 +134,10 @@ const user = userEvent.setup();
 async function openOrder(
   type: string,
   fields: Partial<User> = {},
-  options: Omit<SignedInOptions, 'user'> = {},
+  { animated = true, ...options }: Omit<SignedInOptions, 'user'> & { animated?: boolean } = {},
 ) {
   const view = await renderWithStore(
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={animated ? undefined : { animation: 'none' }}>
       <Stack.Screen name="Playback" component={PlaybackStandIn} />
       <Stack.Screen name="Notes Order" component={NotesOrderScreen} />
     </Stack.Navigator>,
@@ -322,13 +322,12 @@ describe('NotesOrderScreen as an individual', () => {
     },
   ])('closes the screen saying why after $case', async ({ setUp, message }) => {
     setUp();
-    await openOrder('individual');
+    // Without the close animation, which a busy machine can stretch past any time limit, the
+    // navigator settles within the test.
+    await openOrder('individual', {}, { animated: false });
     expect(await screen.findByText('Playback screen')).toBeOnTheScreen();
-    // Until its close animation has ended, so that the navigator settles within the test.
-    await waitFor(
-      () =>
-        expect(screen.queryByText('Thermodynamics', { includeHiddenElements: true })).toBeNull(),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(screen.queryByText('Thermodynamics', { includeHiddenElements: true })).toBeNull(),
     );
     expect(alertsFake.shown).toEqual([expect.objectContaining({ title: 'We’re sorry', message })]);
     expect(logRecords().at(-1)?.[0]).toBe('error');

@@ -12,6 +12,7 @@ import {
   type RemoteProject,
   type User,
 } from '../src/store/records';
+import type { SavedState } from '../src/store/restoreStore';
 
 const EARLIER = '2024-01-01T00:00:00.000Z';
 
@@ -143,5 +144,22 @@ export function makeTokens(fields: Partial<AuthTokens> = {}): AuthTokens {
     refreshToken: 'refresh-token',
     refreshTokenExpiry: '2030-02-01T00:00:00.000Z',
     ...fields,
+  };
+}
+
+/** What the app saves for a user (the fixture user's id by default) holding `projects`. */
+export function savedStateWith(
+  projects: Readonly<Record<string, Project>>,
+  userId = makeUser().id,
+): SavedState {
+  const key = String(userId);
+  return {
+    audioUploadTasks: {},
+    auth: makeTokens(),
+    playbackPositions: {},
+    playbackSpeeds: {},
+    projects: { [key]: Object.keys(projects) },
+    projectsById: { [key]: projects },
+    self: makeUser({ id: userId }),
   };
 }

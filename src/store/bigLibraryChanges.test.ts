@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createTestStore } from '../../test/createTestStore';
-import { makeBookmark, makeProject, makeTokens, makeUser } from '../../test/storeFixtures';
+import { makeBookmark, makeProject, savedStateWith } from '../../test/storeFixtures';
 import {
   addProjectBookmark,
   audioUploadTaskFinished,
@@ -12,7 +12,7 @@ import {
 import { membersOf } from './mapDerivations';
 import { sortNewestFirst } from './newestFirst';
 import type { Project } from './records';
-import { restoreStore, type SavedState } from './restoreStore';
+import { restoreStore } from './restoreStore';
 import { initialStoreState, rootReducer, type StoreAction, type StoreState } from './rootReducer';
 import { createRootEncoder, SAVED_STATE_VERSION } from './savedState';
 import { selectProjects } from './selectors';
@@ -45,20 +45,8 @@ function library(): Record<string, Project> {
   );
 }
 
-function restoredSlices(projects: Record<string, Project>): SavedState {
-  return {
-    audioUploadTasks: {},
-    auth: makeTokens(),
-    playbackPositions: {},
-    playbackSpeeds: {},
-    projects: { [KEY]: Object.keys(projects) },
-    projectsById: { [KEY]: projects },
-    self: makeUser({ id: USER }),
-  };
-}
-
 function restored(projects: Record<string, Project>): StoreState {
-  return rootReducer(initialStoreState, restoreStore(restoredSlices(projects)));
+  return rootReducer(initialStoreState, restoreStore(savedStateWith(projects, USER)));
 }
 
 /** What a change does to one project, worked out on a library of that project alone. */
@@ -170,7 +158,7 @@ describe('changes to single projects of a big library', () => {
   });
 
   it('refuse to be written to in a development build', async () => {
-    const { store, persistence } = createTestStore({ saved: restoredSlices(library()) });
+    const { store, persistence } = createTestStore({ saved: savedStateWith(library(), USER) });
     await persistence.restored;
     store.dispatch(updateProject({ title: 'Renamed' }, 'p1', USER));
     const map = store.getState().projectsById[KEY];

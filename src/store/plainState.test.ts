@@ -1,8 +1,8 @@
-import { produce } from 'immer';
+import { createNextState as produce } from '@reduxjs/toolkit';
 import { deserialize, serialize } from 'node:v8';
 
 import { crashReportingFake } from '../../test/fakes/crashReporting';
-import { makeProject, makeTokens, makeUser } from '../../test/storeFixtures';
+import { makeProject, makeTokens, savedStateWith } from '../../test/storeFixtures';
 import { createProject, removeProject, updateProject } from './actions';
 import type { Project } from './records';
 import { restoreStore } from './restoreStore';
@@ -20,15 +20,7 @@ function library(size: number): Record<string, Project> {
 
 /** The library as the app restores it: its saved entry read back. */
 function restored(projects: Record<string, Project>): StoreState {
-  const text = encodeRoot({
-    audioUploadTasks: {},
-    auth: makeTokens(),
-    playbackPositions: {},
-    playbackSpeeds: {},
-    projects: { [KEY]: Object.keys(projects) },
-    projectsById: { [KEY]: projects },
-    self: makeUser({ id: USER }),
-  });
+  const text = encodeRoot(savedStateWith(projects, USER));
   return rootReducer(initialStoreState, restoreStore({ ...decodeRoot(text), auth: makeTokens() }));
 }
 

@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { DevhubOptions } from '../../devhub/options';
@@ -19,7 +20,7 @@ import { sagaContext } from '../../src/sync/sagaContext';
 import { createTestStore } from '../createTestStore';
 import { documentDirectory } from '../fakes/directories';
 import { makeProject } from '../storeFixtures';
-import type { RealFiles } from './realFiles';
+import { createRealFiles, type RealFiles } from './realFiles';
 
 export type RunningApp = ReturnType<typeof createTestStore>;
 
@@ -149,6 +150,31 @@ export async function untilHubAnswered(hub: RunningDevhub, from: number, call: s
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error(`The hub never logged ${call}`);
+}
+
+export interface TestDevice {
+  /** The device's file system of the running test, in a folder of its own. */
+  readonly files: RealFiles;
+}
+
+/** A device file system in a new temporary folder for each test, removed after it. */
+export function deviceForEachTest(folderPrefix: string): TestDevice {
+  let root: string | null = null;
+  let files: RealFiles | null = null;
+  beforeEach(async () => {
+    root = await fs.mkdtemp(path.join(os.tmpdir(), folderPrefix));
+    files = createRealFiles(root);
+  });
+  afterEach(async () => {
+    if (root) await fs.rm(root, { recursive: true, force: true });
+    root = files = null;
+  });
+  return {
+    get files() {
+      if (!files) throw new Error('The device is made for each test, not outside one');
+      return files;
+    },
+  };
 }
 
 /**

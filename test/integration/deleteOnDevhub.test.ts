@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import { hubApi } from '../../src/api/hubApi';
 import type { HubId, RemoteProject } from '../../src/api/types';
@@ -12,33 +9,29 @@ import { selectAuth } from '../../src/store/authSelectors';
 import type { RootState } from '../../src/store/rootReducer';
 import { selectListedProjects, selectProject } from '../../src/store/selectors';
 import {
+  devhubForSuite,
+  deviceForEachTest,
   hubCalls,
   launchApp,
+  type RunningApp,
   saveRecording,
   signIn,
   until,
-  type RunningApp,
-  devhubForSuite,
 } from './appOnDevhub';
 import { holdPart, routeFetchThroughPartHolds } from './heldParts';
-import { createRealFiles, type RealFiles } from './realFiles';
 
 routeFetchThroughPartHolds();
 jest.setTimeout(20000);
 
 const hub = devhubForSuite();
-let root: string;
-let files: RealFiles;
+const device = deviceForEachTest('quillory-device-');
 let userId: HubId;
 let app: RunningApp;
 
 beforeEach(async () => {
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-device-'));
-  files = createRealFiles(root);
-  userId = await signIn(files);
-  app = await launchApp(files);
+  userId = await signIn(device.files);
+  app = await launchApp(device.files);
 });
-afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 async function hubProjects(state: RootState): Promise<RemoteProject[]> {
   const { accessToken } = selectAuth(state);
@@ -58,7 +51,7 @@ async function untilDeletedOnHub(running: RunningApp, remoteId: HubId) {
 async function deleteRecording(running: RunningApp, projectId: string) {
   const project = selectProject(running.store.getState(), projectId);
   if (!project) throw new Error('No project to delete');
-  await new FileService(project, running.store, hubApi, files).deleteProjectRecording();
+  await new FileService(project, running.store, hubApi, device.files).deleteProjectRecording();
 }
 
 const remoteIdOf = (running: RunningApp, projectId: string) =>
@@ -70,7 +63,7 @@ const remoteIdOf = (running: RunningApp, projectId: string) =>
 
 it('stops an upload on its way, deletes the project on the hub, and a sync keeps it deleted', async () => {
   const held = holdPart(2);
-  const projectId = await saveRecording(app, files, userId, randomBytes(2 * P + 100));
+  const projectId = await saveRecording(app, device.files, userId, randomBytes(2 * P + 100));
   const recording = selectProject(app.store.getState(), projectId)!.filePath!;
   const remoteId = await remoteIdOf(app, projectId);
   await held.sent;
@@ -96,11 +89,11 @@ it('stops an upload on its way, deletes the project on the hub, and a sync keeps
   expect(await hubCalls(hub, from)).toEqual([`GET /api/users/${userId}/projects 200`]);
   expect(selectListedProjects(app.store.getState())).toEqual([]);
   expect(Object.keys(app.store.getState().projectsById[String(userId)])).toEqual([projectId]);
-  expect(await files.exists(recording)).toBe(false);
+  expect(await device.files.exists(recording)).toBe(false);
 });
 
 it('keeps a deletion the hub refused and carries it there after a restart', async () => {
-  const projectId = await saveRecording(app, files, userId, randomBytes(100));
+  const projectId = await saveRecording(app, device.files, userId, randomBytes(100));
   const remoteId = await remoteIdOf(app, projectId);
   await until(
     app.store,
@@ -122,7 +115,7 @@ it('keeps a deletion the hub refused and carries it there after a restart', asyn
   await app.persistence.flushed();
   expect((await hubProjects(app.store.getState()))[0].deletedAt).toBeNull();
 
-  const restarted = await launchApp(files);
+  const restarted = await launchApp(device.files);
   expect(selectListedProjects(restarted.store.getState())).toEqual([]);
   restarted.store.dispatch(sync());
   await untilDeletedOnHub(restarted, remoteId);

@@ -1,7 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { RunningDevhub } from '../../devhub/server';
 import { startTestDevhub } from '../../devhub/testing';
@@ -13,26 +11,25 @@ import { crashReportingFake } from '../fakes/crashReporting';
 import { keyValueStorageFake } from '../fakes/keyValueStorage';
 import { secureStorageFake } from '../fakes/secureStorage';
 import {
+  type Account,
   audioSyncStatusOf,
+  deviceForEachTest,
   launchApp,
   partsStored,
+  type RunningApp,
   saveRecording,
   sha256,
   signIn,
   until,
   uploadsOpened,
-  type Account,
-  type RunningApp,
 } from './appOnDevhub';
 import { holdPart, routeFetchThroughPartHolds } from './heldParts';
-import { createRealFiles, type RealFiles } from './realFiles';
 
 routeFetchThroughPartHolds();
 jest.setTimeout(20000);
 
 let hub: RunningDevhub;
-let root: string;
-let files: RealFiles;
+const device = deviceForEachTest('quillory-logout-');
 
 beforeAll(async () => {
   hub = await startTestDevhub();
@@ -40,16 +37,13 @@ beforeAll(async () => {
 afterAll(() => hub?.stop());
 beforeEach(async () => {
   jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-logout-'));
-  files = createRealFiles(root);
 });
-afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 it('a logout stops the upload on its way, and leaves no signed URL or token saved', async () => {
-  const userId = await signIn(files);
-  const app = await launchApp(files);
+  const userId = await signIn(device.files);
+  const app = await launchApp(device.files);
   const held = holdPart(2);
-  const projectId = await saveRecording(app, files, userId, randomBytes(2 * P + 1));
+  const projectId = await saveRecording(app, device.files, userId, randomBytes(2 * P + 1));
   await held.sent;
   const signedUrls = app.store
     .getState()
@@ -93,21 +87,27 @@ async function logOut(app: RunningApp) {
 }
 
 const onDisk = (filePath: string) =>
-  fs.access(files.pathOf(filePath)).then(
+  fs.access(device.files.pathOf(filePath)).then(
     () => true,
     () => false,
   );
 
 it("takes Ann's uploaded recording off the device, keeps the unfinished one past Ben, and uploads it whole when she is back", async () => {
   const [ann, ben] = [await newAccount('ann'), await newAccount('ben')];
-  const app = await launchApp(files);
+  const app = await launchApp(device.files);
   await logIn(app, ann);
   const annId = app.store.getState().self!.id;
-  const uploadedId = await saveRecording(app, files, annId, randomBytes(300), 'uploaded.m4a');
+  const uploadedId = await saveRecording(
+    app,
+    device.files,
+    annId,
+    randomBytes(300),
+    'uploaded.m4a',
+  );
   await until(app.store, (state) => audioSyncStatusOf(state, uploadedId) === 'SYNCED', 'upload');
   const held = holdPart(2);
   const bytes = randomBytes(2 * P + 1);
-  const unfinishedId = await saveRecording(app, files, annId, bytes, 'unfinished.m4a');
+  const unfinishedId = await saveRecording(app, device.files, annId, bytes, 'unfinished.m4a');
   await held.sent;
   const [uploaded, unfinished] = [uploadedId, unfinishedId].map(
     (id) => app.store.getState().projectsById[String(annId)][id],

@@ -1,7 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import { readZipEntry } from '../../devhub/test/readZipEntry';
 import type { RunningDevhub } from '../../devhub/server';
@@ -13,16 +11,21 @@ import { logout, sync } from '../../src/store/actions';
 import { selectProjects } from '../../src/store/selectors';
 import { shareSheetFake } from '../fakes/sharing';
 import { routeFetchToNode } from '../testServer';
-import { launchApp, signIn, until, type Account, type RunningApp } from './appOnDevhub';
-import { createRealFiles, type RealFiles } from './realFiles';
+import {
+  type Account,
+  deviceForEachTest,
+  launchApp,
+  type RunningApp,
+  signIn,
+  until,
+} from './appOnDevhub';
 
 routeFetchToNode();
 // Three sign-ins, each with a sync and a download.
 jest.setTimeout(30000);
 
 let hub: RunningDevhub;
-let root: string;
-let files: RealFiles;
+const device = deviceForEachTest('quillory-shared-phone-');
 
 beforeAll(async () => {
   hub = await startTestDevhub();
@@ -30,10 +33,7 @@ beforeAll(async () => {
 afterAll(() => hub?.stop());
 beforeEach(async () => {
   jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-shared-phone-'));
-  files = createRealFiles(root);
 });
-afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 /** A student on the hub whose recording "Physics" of `duration` has its notes delivered. */
 async function studentWithPhysicsNotes(duration: number): Promise<Account> {
@@ -58,8 +58,8 @@ async function studentWithPhysicsNotes(duration: number): Promise<Account> {
 
 /** Signs in on the shared phone, syncs, and shares the notes of "Physics"; yields their duration. */
 async function physicsNotesOnThePhone(account: Account): Promise<string | undefined> {
-  await signIn(files, account);
-  const app: RunningApp = await launchApp(files);
+  await signIn(device.files, account);
+  const app: RunningApp = await launchApp(device.files);
   app.store.dispatch(sync());
   await until(
     app.store,
@@ -67,10 +67,13 @@ async function physicsNotesOnThePhone(account: Account): Promise<string | undefi
     'the notes from the hub',
   );
   const [project] = selectProjects(app.store.getState());
-  await new FileService(project, app.store, hubApi, files).downloadProjectNotesOrderFile();
+  await new FileService(project, app.store, hubApi, device.files).downloadProjectNotesOrderFile();
   const shared = shareSheetFake.shares.at(-1);
   if (!shared) throw new Error('Nothing was shared');
-  const document = readZipEntry(await fs.readFile(files.pathOf(shared.uri)), 'word/document.xml');
+  const document = readZipEntry(
+    await fs.readFile(device.files.pathOf(shared.uri)),
+    'word/document.xml',
+  );
   app.store.dispatch(logout());
   await until(app.store, (state) => state.auth.accessToken === null, 'the logout');
   await app.persistence.flushed();

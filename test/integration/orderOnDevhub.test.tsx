@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
@@ -23,13 +20,13 @@ import { paymentsFake } from '../fakes/payments';
 import { routeFetchToNode } from '../testServer';
 import {
   audioSyncStatusOf,
+  deviceForEachTest,
   launchApp,
+  type RunningApp,
   saveRecording,
   signIn,
   until,
-  type RunningApp,
 } from './appOnDevhub';
-import { createRealFiles, type RealFiles } from './realFiles';
 
 routeFetchToNode();
 // A whole order: upload, price, payment or confirmation, delivery and the next sync.
@@ -45,8 +42,7 @@ const accountOf = (type: string) => {
 };
 
 let hub: RunningDevhub;
-let root: string;
-let files: RealFiles;
+const device = deviceForEachTest('quillory-order-');
 
 beforeAll(async () => {
   hub = await startTestDevhub();
@@ -54,16 +50,13 @@ beforeAll(async () => {
 afterAll(() => hub?.stop());
 beforeEach(async () => {
   jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-order-'));
-  files = createRealFiles(root);
 });
-afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 /** Signs in, saves a recording and waits until the hub has it and may take an order for it. */
 async function uploadedRecording(type: string): Promise<{ app: RunningApp; projectId: string }> {
-  const userId = await signIn(files, accountOf(type));
-  const app = await launchApp(files);
-  const projectId = await saveRecording(app, files, userId, randomBytes(2000));
+  const userId = await signIn(device.files, accountOf(type));
+  const app = await launchApp(device.files);
+  const projectId = await saveRecording(app, device.files, userId, randomBytes(2000));
   await until(
     app.store,
     (state) =>

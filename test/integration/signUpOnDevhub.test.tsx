@@ -1,7 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
@@ -11,8 +8,7 @@ import { RootView } from '../../src/app/RootView';
 import { ENV } from '../../src/config';
 import { selectSelf } from '../../src/store/authSelectors';
 import { routeFetchToNode } from '../testServer';
-import { launchApp } from './appOnDevhub';
-import { createRealFiles } from './realFiles';
+import { deviceForEachTest, launchApp } from './appOnDevhub';
 
 routeFetchToNode();
 jest.setTimeout(30000);
@@ -21,7 +17,7 @@ const LONG_WAIT = { timeout: 8000 };
 const user = userEvent.setup();
 
 let hub: RunningDevhub;
-let root: string;
+const device = deviceForEachTest('quillory-signup-');
 
 beforeAll(async () => {
   hub = await startTestDevhub();
@@ -29,13 +25,11 @@ beforeAll(async () => {
 afterAll(() => hub?.stop());
 beforeEach(async () => {
   jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-signup-'));
 });
-afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 describe('a new account against devhub', () => {
   it('signs up, passes the onboarding and lands in My Recordings', async () => {
-    const app = await launchApp(createRealFiles(root));
+    const app = await launchApp(device.files);
     render(<RootView storeHandle={app} />);
     const email = `new-${randomUUID()}@mail.uk`;
 

@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import { swiftDefaults } from '../../devhub/options';
 import type { RunningDevhub } from '../../devhub/server';
@@ -14,19 +11,19 @@ import { sync } from '../../src/store/actions';
 import { selectProjects } from '../../src/store/selectors';
 import {
   audioSyncStatusOf,
+  deviceForEachTest,
   hubCalls,
   launchApp,
   partsStored,
+  type RunningApp,
   saveRecording,
   sha256,
   signIn,
   until,
   untilHubAnswered,
   uploadsOpened,
-  type RunningApp,
 } from './appOnDevhub';
 import { holdPart, routeFetchThroughPartHolds } from './heldParts';
-import { createRealFiles, type RealFiles } from './realFiles';
 
 routeFetchThroughPartHolds();
 // Room for the waits of a whole scenario, each of which fails on its own with a message.
@@ -34,8 +31,7 @@ jest.setTimeout(20000);
 
 function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
   let hub: RunningDevhub;
-  let root: string;
-  let files: RealFiles;
+  const device = deviceForEachTest('quillory-device-');
   let userId: HubId;
   let app: RunningApp;
 
@@ -47,12 +43,9 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
   beforeEach(async () => {
     jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
     await hub.admin.reset();
-    root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-device-'));
-    files = createRealFiles(root);
-    userId = await signIn(files);
-    app = await launchApp(files);
+    userId = await signIn(device.files);
+    app = await launchApp(device.files);
   });
-  afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
   const synced = (store: RunningApp['store'], projectId: string) =>
     until(store, (state) => audioSyncStatusOf(state, projectId) === 'SYNCED', 'the upload');
@@ -69,7 +62,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     ['a recording of two parts and 100 bytes', 2 * P + 100, ['1:200', '2:200', '3:200']],
   ])('uploads %s in parts and finishes it', async (_case, size, parts) => {
     const bytes = randomBytes(size);
-    const projectId = await saveRecording(app, files, userId, bytes);
+    const projectId = await saveRecording(app, device.files, userId, bytes);
     await synced(app.store, projectId);
 
     const [upload, ...others] = uploadsOpened(app.actions);
@@ -85,7 +78,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
       expiry: 'before the project is created',
       async save(bytes: Uint8Array) {
         await hub.admin.expireAccessTokens();
-        return saveRecording(app, files, userId, bytes);
+        return saveRecording(app, device.files, userId, bytes);
       },
       calls: [
         'POST /projects 401',
@@ -99,7 +92,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
       expiry: 'while a part is on its way',
       async save(bytes: Uint8Array) {
         const held = holdPart(1);
-        const projectId = await saveRecording(app, files, userId, bytes);
+        const projectId = await saveRecording(app, device.files, userId, bytes);
         await held.sent;
         await hub.admin.expireAccessTokens();
         held.release();
@@ -132,7 +125,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     await hub.admin.expireAccessTokens();
     // The refresh is still on its way when the second refusal arrives.
     await hub.admin.addFault({ path: '/api/login/refresh', delayMs: 300 });
-    const projectId = await saveRecording(app, files, userId, randomBytes(100));
+    const projectId = await saveRecording(app, device.files, userId, randomBytes(100));
     app.store.dispatch(sync());
     await until(
       app.store,
@@ -162,7 +155,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
   ] as const)('replaces %s with a fresh one', async (_case, flaw) => {
     const bytes = randomBytes(100);
     await hub.admin.flawSignedUrls(flaw);
-    const projectId = await saveRecording(app, files, userId, bytes);
+    const projectId = await saveRecording(app, device.files, userId, bytes);
     await synced(app.store, projectId);
 
     const [upload] = uploadsOpened(app.actions);
@@ -183,7 +176,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
       status: 404,
       body: { name: 'NoSuchUpload', message: 'NoSuchUpload: the upload is gone', status: 404 },
     });
-    const projectId = await saveRecording(app, files, userId, bytes);
+    const projectId = await saveRecording(app, device.files, userId, bytes);
     await synced(app.store, projectId);
 
     const calls = (await hubCalls(hub)).map((call) => call.replace(/\/users\/\d+/, ''));
@@ -206,7 +199,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
       dropReply: true,
     });
     const from = (await hub.admin.requests()).length;
-    const projectId = await saveRecording(app, files, userId, bytes);
+    const projectId = await saveRecording(app, device.files, userId, bytes);
     await until(
       app.store,
       (state) => selectProjects(state)[0]?.creationPending === true,
@@ -216,7 +209,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     await app.persistence.flushed();
 
     // The app is killed here; the next start restores what was saved and syncs.
-    const restarted = await launchApp(files);
+    const restarted = await launchApp(device.files);
     restarted.store.dispatch(sync());
     await synced(restarted.store, projectId);
 
@@ -236,7 +229,7 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
   it('gives up on an upload that storage no longer knows, and starts a new one next time', async () => {
     const bytes = randomBytes(P + 1);
     const held = holdPart(2);
-    const projectId = await saveRecording(app, files, userId, bytes);
+    const projectId = await saveRecording(app, device.files, userId, bytes);
     await held.sent;
     const [vanished] = uploadsOpened(app.actions);
     await hub.admin.abortUpload(vanished.uploadId);
@@ -263,12 +256,12 @@ function describeSyncAgainst(startHub: () => Promise<RunningDevhub>) {
     const bytes = randomBytes(2 * P + 100);
     // The app dies while part 3 is on its way: it never reaches storage.
     const lost = holdPart(3);
-    const projectId = await saveRecording(app, files, userId, bytes);
+    const projectId = await saveRecording(app, device.files, userId, bytes);
     await lost.sent;
     await app.persistence.flushed();
     const [upload] = uploadsOpened(app.actions);
 
-    const restarted = await launchApp(files);
+    const restarted = await launchApp(device.files);
     const task = restarted.store.getState().audioUploadTasks[String(userId)][projectId];
     expect(task.parts.map((part) => part.status)).toEqual(['COMPLETED', 'COMPLETED', 'UPLOADING']);
     restarted.store.dispatch(sync());

@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { HubId } from '../../src/api/types';
 import { hubApi } from '../../src/api/hubApi';
@@ -15,36 +12,32 @@ import {
 import { createBookmark } from '../../src/store/bookmarkMerges';
 import {
   audioSyncStatusOf,
+  devhubForSuite,
+  deviceForEachTest,
   hubCalls,
   launchApp,
   partsStored,
+  type RunningApp,
   saveRecording,
   signIn,
   until,
   untilHubAnswered,
   uploadsOpened,
-  type RunningApp,
-  devhubForSuite,
 } from './appOnDevhub';
 import { holdPart, holdReply, routeFetchThroughPartHolds } from './heldParts';
-import { createRealFiles, type RealFiles } from './realFiles';
 
 routeFetchThroughPartHolds();
 jest.setTimeout(20000);
 
 const hub = devhubForSuite({ rotateRefreshTokens: true });
-let root: string;
-let files: RealFiles;
+const device = deviceForEachTest('quillory-device-');
 let userId: HubId;
 let app: RunningApp;
 
 beforeEach(async () => {
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-device-'));
-  files = createRealFiles(root);
-  userId = await signIn(files);
-  app = await launchApp(files);
+  userId = await signIn(device.files);
+  app = await launchApp(device.files);
 });
-afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 const synced = (store: RunningApp['store'], projectId: string) =>
   until(store, (state) => audioSyncStatusOf(state, projectId) === 'SYNCED', 'the upload');
@@ -61,7 +54,7 @@ describe('a token refresh that gets no answer', () => {
     const from = (await hub.admin.requests()).length;
     await hub.admin.expireAccessTokens();
     await refreshGetsNoAnswer();
-    const projectId = await saveRecording(app, files, userId, randomBytes(100));
+    const projectId = await saveRecording(app, device.files, userId, randomBytes(100));
     app.store.dispatch(sync());
     await synced(app.store, projectId);
     await untilHubAnswered(hub, from, 'GET /projects 200');
@@ -81,7 +74,7 @@ describe('a token refresh that gets no answer', () => {
 
   it('ends the upload run instead of finishing again with the refused token', async () => {
     const held = holdPart(1);
-    const projectId = await saveRecording(app, files, userId, randomBytes(100));
+    const projectId = await saveRecording(app, device.files, userId, randomBytes(100));
     await held.sent;
     const from = (await hub.admin.requests()).length;
     await hub.admin.expireAccessTokens();
@@ -127,7 +120,9 @@ it('sends a backlog of recordings made offline with one creation and one upload 
   });
   const projectIds: string[] = [];
   for (let n = 0; n < backlog; n += 1) {
-    projectIds.push(await saveRecording(app, files, userId, randomBytes(100), `lecture-${n}.m4a`));
+    projectIds.push(
+      await saveRecording(app, device.files, userId, randomBytes(100), `lecture-${n}.m4a`),
+    );
   }
   await until(
     app.store,
@@ -158,14 +153,14 @@ it('sends a backlog of recordings made offline with one creation and one upload 
 it('settles a project deleted on the hub once, and sends no more of its recording', async () => {
   // The app dies while the recording's only part is on its way.
   const lost = holdPart(1);
-  const projectId = await saveRecording(app, files, userId, randomBytes(100));
+  const projectId = await saveRecording(app, device.files, userId, randomBytes(100));
   await lost.sent;
   await app.persistence.flushed();
   const hubId = app.store.getState().projectsById[String(userId)][projectId].remote?.id;
   await hub.admin.editProject({ projectId: Number(hubId), delete: true });
 
   const from = (await hub.admin.requests()).length;
-  const restarted = await launchApp(files);
+  const restarted = await launchApp(device.files);
   for (let turn = 1; turn <= 3; turn += 1) {
     restarted.store.dispatch(sync());
     await until(
@@ -186,7 +181,7 @@ it('settles a project deleted on the hub once, and sends no more of its recordin
 
 it('keeps a rename made while an older reply was on its way, and the hub keeps it too', async () => {
   const finished = holdReply('POST', '/finish-multipart-upload/');
-  const projectId = await saveRecording(app, files, userId, randomBytes(100));
+  const projectId = await saveRecording(app, device.files, userId, randomBytes(100));
   const projectOf = () => app.store.getState().projectsById[String(userId)][projectId];
   await finished.sent;
   // The rename reaches the hub after the finish, but its reply comes first.
@@ -229,7 +224,7 @@ describe('a bookmark whose creation reply is late or lost while the project is r
       },
     },
   ])('is made on the hub once when its reply is $reply', async ({ hold }) => {
-    const projectId = await saveRecording(app, files, userId, randomBytes(100));
+    const projectId = await saveRecording(app, device.files, userId, randomBytes(100));
     await synced(app.store, projectId);
     const projectOf = () => app.store.getState().projectsById[String(userId)][projectId];
     const hubId = projectOf().remote?.id;

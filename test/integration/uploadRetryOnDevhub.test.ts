@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import { S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
 import { selectProject } from '../../src/store/selectors';
 import {
   audioSyncStatusOf,
+  devhubForSuite,
+  deviceForEachTest,
   launchApp,
   partsStored,
   saveRecording,
@@ -14,10 +13,8 @@ import {
   signIn,
   until,
   uploadsOpened,
-  devhubForSuite,
 } from './appOnDevhub';
 import { holdPart, routeFetchThroughPartHolds } from './heldParts';
-import { createRealFiles } from './realFiles';
 
 routeFetchThroughPartHolds();
 // The upload waits five seconds before it is tried again.
@@ -25,12 +22,7 @@ jest.setTimeout(30000);
 
 // The hub gives a new recording's project its id a second after the upload.
 const hub = devhubForSuite({ qlyhubIdDelayMs: 1000 });
-let root: string;
-
-beforeEach(async () => {
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'quillory-device-'));
-});
-afterEach(() => fs.rm(root, { recursive: true, force: true }));
+const device = deviceForEachTest('quillory-device-');
 
 /** Every part PUT of the upload that reached devhub, as "part:status", faults included. */
 async function partRequests(uploadId: string): Promise<string[]> {
@@ -40,14 +32,13 @@ async function partRequests(uploadId: string): Promise<string[]> {
 }
 
 it('uploads a recording whole after storage failed for a while, sending no part twice', async () => {
-  const files = createRealFiles(root);
-  const userId = await signIn(files);
-  const app = await launchApp(files);
+  const userId = await signIn(device.files);
+  const app = await launchApp(device.files);
   const bytes = randomBytes(2 * P + 100);
 
   // Storage fails from part 2 on: four refusals, more than a part's three attempts in a run.
   const held = holdPart(2);
-  const projectId = await saveRecording(app, files, userId, bytes);
+  const projectId = await saveRecording(app, device.files, userId, bytes);
   await held.sent;
   await hub.admin.addFault({ path: '/storage/*', method: 'PUT', count: 4, status: 503 });
   held.release();
@@ -94,14 +85,13 @@ it('uploads a recording whole after storage failed for a while, sending no part 
 });
 
 it('keeps the upload of a part whose signed URLs were refused three times running', async () => {
-  const files = createRealFiles(root);
-  const userId = await signIn(files);
-  const app = await launchApp(files);
+  const userId = await signIn(device.files);
+  const app = await launchApp(device.files);
   const bytes = randomBytes(P + 1);
   // Both URLs the upload opens with, then part 1's next two, come expired.
   await hub.admin.flawSignedUrls('expired', 4);
 
-  const projectId = await saveRecording(app, files, userId, bytes);
+  const projectId = await saveRecording(app, device.files, userId, bytes);
   await until(
     app.store,
     (state) => audioSyncStatusOf(state, projectId) === 'SYNCED',

@@ -1,9 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 
-import type { RunningDevhub } from '../../devhub/server';
-import { startTestDevhub } from '../../devhub/testing';
-import { ENV, S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
+import { S3_MINIMUM_UPLOAD_PART_SIZE as P } from '../../src/config';
 import { hubApi } from '../../src/api/hubApi';
 import { login, logout } from '../../src/store/actions';
 import { selectProjects } from '../../src/store/selectors';
@@ -13,6 +11,7 @@ import { secureStorageFake } from '../fakes/secureStorage';
 import {
   type Account,
   audioSyncStatusOf,
+  devhubForSuite,
   deviceForEachTest,
   launchApp,
   partsStored,
@@ -28,16 +27,8 @@ import { holdPart, routeFetchThroughPartHolds } from './heldParts';
 routeFetchThroughPartHolds();
 jest.setTimeout(20000);
 
-let hub: RunningDevhub;
+const hub = devhubForSuite();
 const device = deviceForEachTest('quillory-logout-');
-
-beforeAll(async () => {
-  hub = await startTestDevhub();
-});
-afterAll(() => hub?.stop());
-beforeEach(async () => {
-  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-});
 
 it('a logout stops the upload on its way, and leaves no signed URL or token saved', async () => {
   const userId = await signIn(device.files);

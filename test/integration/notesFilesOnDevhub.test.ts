@@ -2,10 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 
 import { readZipEntry } from '../../devhub/test/readZipEntry';
-import type { RunningDevhub } from '../../devhub/server';
-import { startTestDevhub } from '../../devhub/testing';
 import { hubApi } from '../../src/api/hubApi';
-import { ENV } from '../../src/config';
 import { FileService } from '../../src/services/FileService';
 import { logout, sync } from '../../src/store/actions';
 import { selectProjects } from '../../src/store/selectors';
@@ -13,6 +10,7 @@ import { shareSheetFake } from '../fakes/sharing';
 import { routeFetchToNode } from '../testServer';
 import {
   type Account,
+  devhubForSuite,
   deviceForEachTest,
   launchApp,
   type RunningApp,
@@ -24,16 +22,8 @@ routeFetchToNode();
 // Three sign-ins, each with a sync and a download.
 jest.setTimeout(30000);
 
-let hub: RunningDevhub;
+const hub = devhubForSuite();
 const device = deviceForEachTest('quillory-shared-phone-');
-
-beforeAll(async () => {
-  hub = await startTestDevhub();
-});
-afterAll(() => hub?.stop());
-beforeEach(async () => {
-  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-});
 
 /** A student on the hub whose recording "Physics" of `duration` has its notes delivered. */
 async function studentWithPhysicsNotes(duration: number): Promise<Account> {

@@ -4,14 +4,11 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { seedAccounts } from '../../devhub/db/seed';
-import type { RunningDevhub } from '../../devhub/server';
-import { startTestDevhub } from '../../devhub/testing';
 import { confirmTestPayment } from '../../src/api/devPayments';
 import { AppStoreProvider } from '../../src/app/AppStoreProvider';
 import { HomeStack } from '../../src/app/navigation/HomeStack';
 import { navigationTheme } from '../../src/app/navigation/navigationTheme';
 import type { HomeStackParamList } from '../../src/app/navigation/routes';
-import { ENV } from '../../src/config';
 import { paymentIntentIdOf } from '../../src/platform/testPaymentSheet';
 import { syncProject } from '../../src/store/actions';
 import { selectProject } from '../../src/store/selectors';
@@ -20,6 +17,7 @@ import { paymentsFake } from '../fakes/payments';
 import { routeFetchToNode } from '../testServer';
 import {
   audioSyncStatusOf,
+  devhubForSuite,
   deviceForEachTest,
   launchApp,
   type RunningApp,
@@ -41,16 +39,8 @@ const accountOf = (type: string) => {
   return account;
 };
 
-let hub: RunningDevhub;
+const hub = devhubForSuite();
 const device = deviceForEachTest('quillory-order-');
-
-beforeAll(async () => {
-  hub = await startTestDevhub();
-});
-afterAll(() => hub?.stop());
-beforeEach(async () => {
-  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-});
 
 /** Signs in, saves a recording and waits until the hub has it and may take an order for it. */
 async function uploadedRecording(type: string): Promise<{ app: RunningApp; projectId: string }> {

@@ -2,13 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import type { RunningDevhub } from '../../devhub/server';
-import { startTestDevhub } from '../../devhub/testing';
 import { RootView } from '../../src/app/RootView';
-import { ENV } from '../../src/config';
 import { selectSelf } from '../../src/store/authSelectors';
 import { routeFetchToNode } from '../testServer';
-import { deviceForEachTest, launchApp } from './appOnDevhub';
+import { devhubForSuite, deviceForEachTest, launchApp } from './appOnDevhub';
 
 routeFetchToNode();
 jest.setTimeout(30000);
@@ -16,16 +13,8 @@ jest.setTimeout(30000);
 const LONG_WAIT = { timeout: 8000 };
 const user = userEvent.setup();
 
-let hub: RunningDevhub;
+devhubForSuite();
 const device = deviceForEachTest('quillory-signup-');
-
-beforeAll(async () => {
-  hub = await startTestDevhub();
-});
-afterAll(() => hub?.stop());
-beforeEach(async () => {
-  jest.replaceProperty(ENV, 'API_BASE_URL', hub.apiUrl);
-});
 
 describe('a new account against devhub', () => {
   it('signs up, passes the onboarding and lands in My Recordings', async () => {
